@@ -1,0 +1,15 @@
+/** Every preference key the app uses; nothing else is stored in the preference store. */
+export const SharedPreferencesKeys = {
+  DEVICE_ID: "device_id",
+  IS_FIRST_LOGIN: "IsFirstLogin",
+  AGREE: "agree",
+  TYPE: "type",
+  SETTING: "setting",
+  ENABLE_MOBILE_INTERNET: "enable_mobile_internet",
+  USER_ID: "user_id",
+  USER_NAME: "user_name",
+  ACCELERATED_USER_NAME: "AcceleratedUserName",
+  ACCELERATED_PASSWORD: "AcceleratedPassword",
+} as const;
+
+export type PreferenceKey = (typeof SharedPreferencesKeys)[keyof typeof SharedPreferencesKeys];

@@ -1,0 +1,4 @@
+// Replaced by the game record module.
+export interface GameModel {
+  ID: number | null;
+}

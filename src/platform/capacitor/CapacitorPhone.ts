@@ -1,0 +1,85 @@
+import { registerPlugin, type PluginListenerHandle } from "@capacitor/core";
+import type { PhoneCallHandler, PhoneErrorShape, TamloPhone } from "../TamloPhone";
+
+/** The one native plugin that forwards each channel to its Android handler. */
+interface TamloBridgePlugin {
+  invoke(options: { channel: string; method: string; args: unknown }): Promise<{ result: unknown }>;
+  listen(options: { channel: string; args: unknown; streamId: string }): Promise<void>;
+  cancel(options: { streamId: string }): Promise<void>;
+  /** Answers a phone-to-app call by its id. */
+  reply(options: { callId: string; result?: unknown; error?: PhoneErrorShape }): Promise<void>;
+  addListener(
+    event: "streamEvent",
+    listener: (e: { streamId: string; data?: unknown; error?: PhoneErrorShape; done?: boolean }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    event: "call",
+    listener: (e: { callId: string; channel: string; method: string; args: unknown }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+const TamloBridge = registerPlugin<TamloBridgePlugin>("TamloBridge");
+
+interface StreamSink {
+  onEvent: (data: unknown) => void;
+  onError: (error: PhoneErrorShape) => void;
+  onDone: () => void;
+}
+
+let nextStream = 1;
+
+export class CapacitorPhone implements TamloPhone {
+  private readonly handlers = new Map<string, PhoneCallHandler>();
+  private readonly streams = new Map<string, StreamSink>();
+
+  constructor() {
+    void TamloBridge.addListener("streamEvent", (e) => {
+      const sink = this.streams.get(e.streamId);
+      if (!sink) return;
+      if (e.error) sink.onError(e.error);
+      else if (e.done) {
+        this.streams.delete(e.streamId);
+        sink.onDone();
+      } else sink.onEvent(e.data ?? null);
+    });
+    void TamloBridge.addListener("call", (e) => {
+      const handler = this.handlers.get(e.channel);
+      if (!handler) {
+        void TamloBridge.reply({ callId: e.callId, error: { code: "noHandler", message: e.channel } });
+        return;
+      }
+      handler(e.method, e.args).then(
+        (result) => TamloBridge.reply({ callId: e.callId, result: result ?? null }),
+        (error: unknown) => TamloBridge.reply({ callId: e.callId, error: { code: "error", message: String(error) } }),
+      );
+    });
+  }
+
+  async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    const { result } = await TamloBridge.invoke({ channel, method, args });
+    return result ?? null;
+  }
+
+  listen(
+    channel: string,
+    args: unknown,
+    onEvent: (data: unknown) => void,
+    onError: (error: PhoneErrorShape) => void,
+    onDone: () => void,
+  ): () => void {
+    const streamId = `s${nextStream++}`;
+    this.streams.set(streamId, { onEvent, onError, onDone });
+    TamloBridge.listen({ channel, args, streamId }).catch((error: unknown) =>
+      onError({ code: "listenFailed", message: String(error) }),
+    );
+    return () => {
+      this.streams.delete(streamId);
+      void TamloBridge.cancel({ streamId });
+    };
+  }
+
+  setHandler(channel: string, handler: PhoneCallHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+}

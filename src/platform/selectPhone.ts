@@ -1,0 +1,22 @@
+import { Capacitor } from "@capacitor/core";
+import { installPhone } from "./bridge";
+import type { TamloPhone } from "./TamloPhone";
+
+/**
+ * Picks the bridge once, at start-up: the Capacitor plugin on a device; in a browser the
+ * `window.tamloPhone` a harness installed, else the simulated phone (loaded only then).
+ */
+export async function selectPhone(): Promise<TamloPhone> {
+  let phone: TamloPhone;
+  if (Capacitor.isNativePlatform()) {
+    const { CapacitorPhone } = await import("./capacitor/CapacitorPhone");
+    phone = new CapacitorPhone();
+  } else if (window.tamloPhone) {
+    phone = window.tamloPhone;
+  } else {
+    const { startSimulatedPhone } = await import("./simulated/start");
+    phone = startSimulatedPhone();
+  }
+  installPhone(phone);
+  return phone;
+}

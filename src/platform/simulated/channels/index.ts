@@ -1,0 +1,16 @@
+import type { SimChannel } from "../SimulatedPhone";
+import { PhoneChannels } from "../../TamloPhone";
+import { appChannel } from "./app";
+import { toastChannel } from "./toast";
+import { deviceChannel } from "./device";
+import { wechatChannel } from "./wechat";
+
+/** Every channel the simulated phone answers. Each area adds its module here. */
+export function simulatedChannels(): Map<string, SimChannel> {
+  return new Map<string, SimChannel>([
+    [PhoneChannels.app, appChannel],
+    [PhoneChannels.toast, toastChannel],
+    [PhoneChannels.device, deviceChannel],
+    [PhoneChannels.wechat, wechatChannel],
+  ]);
+}

@@ -1,0 +1,163 @@
+import { Settings } from "../../config/settings";
+import { Ptoast } from "../Ptoast";
+import { HttpError } from "./HttpError";
+import { LogIntercepter } from "./LogIntercepter";
+import { printedParams } from "./redact";
+import { send, type TransportRequest } from "./transport";
+
+export type HttpMethod = "GET" | "POST";
+export type RequestData = Record<string, unknown>;
+
+/** A service's answer: "Code" 0 is success; "Message" (or "Msg") is shown on failure; "Data" the payload. */
+export interface Envelope {
+  Code?: number;
+  Message?: string;
+  Msg?: string;
+  Data?: unknown;
+  [key: string]: unknown;
+}
+
+/** The shared client: its base address is set anew right before each request. */
+class SharedClient {
+  baseUrl = "";
+
+  async exchange(request: Omit<TransportRequest, "url"> & { path: string; query?: string }) {
+    // The URL is fixed here, synchronously, so an overlapping request cannot change this one's base.
+    const url = `${this.baseUrl}${request.path}${request.query ? `?${request.query}` : ""}`;
+    try {
+      const response = await send({ ...request, url });
+      if (response.status !== 200) {
+        throw new HttpError("badResponse", `status ${response.status}`, {
+          status: response.status,
+          body: response.text,
+        });
+      }
+      return response.text;
+    } catch (error) {
+      const httpError = error instanceof HttpError ? error : new HttpError("other", String(error));
+      throw LogIntercepter.onError(httpError);
+    }
+  }
+}
+
+function copyData(data: RequestData): RequestData {
+  const copy: RequestData = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (Array.isArray(value)) {
+      copy[key] = value.map((item: unknown) => (isPlainMap(item) ? { ...item } : item));
+    } else if (isPlainMap(value)) {
+      copy[key] = { ...value };
+    } else {
+      copy[key] = value;
+    }
+  }
+  return copy;
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function queryString(data: RequestData): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(data)) {
+    params.append(key, typeof value === "string" ? value : JSON.stringify(value));
+  }
+  return params.toString();
+}
+
+/** Reads the envelope; any shape fault throws, with its reason. */
+function readEnvelope(text: string): Envelope {
+  const body: unknown = JSON.parse(text);
+  if (!isPlainMap(body)) throw new Error("the answer is not a JSON object");
+  const code = body.Code;
+  if (code !== undefined && code !== null && !Number.isInteger(code)) throw new Error(`"Code" is not an integer: ${String(code)}`);
+  const message = textOrAbsent(body.Message, "Message");
+  const msg = message ? message : textOrAbsent(body.Msg, "Msg");
+  if (code !== 0 && msg) Ptoast.show(msg);
+  return body as Envelope;
+}
+
+function textOrAbsent(value: unknown, key: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string") throw new Error(`"${key}" is not text`);
+  return value;
+}
+
+/**
+ * Every service call goes through here. Service failures ("Code" not 0) come back as envelopes,
+ * their message already shown; transfer failures and unreadable answers are errors.
+ */
+export class HttpUtils {
+  private static client: SharedClient | null = null;
+
+  static createInstance(baseUrl: string): SharedClient {
+    HttpUtils.client ??= new SharedClient();
+    HttpUtils.client.baseUrl = baseUrl;
+    return HttpUtils.client;
+  }
+
+  static async request(
+    path: string,
+    data: RequestData = {},
+    method: HttpMethod = "GET",
+    url: string = Settings.accelerateApiBase,
+  ): Promise<Envelope> {
+    const copied = copyData(data);
+    HttpUtils.logRequest(method, url, path, copied);
+    const client = HttpUtils.createInstance(url);
+    const pending =
+      method === "GET"
+        ? client.exchange({ path, method, query: queryString(copied), headers: HttpUtils.headers() })
+        : client.exchange({ path, method, body: JSON.stringify(copied), headers: HttpUtils.headers() });
+    return HttpUtils.unwrap(await pending);
+  }
+
+  /** Like `request`, but the data goes as its JSON text and extra headers are added. */
+  static async requestOther(
+    path: string,
+    data: RequestData = {},
+    header: Record<string, string> = {},
+    method: HttpMethod = "GET",
+    url: string = Settings.accelerateApiBase,
+  ): Promise<Envelope> {
+    HttpUtils.logRequest(method, url, path, data);
+    const client = HttpUtils.createInstance(url);
+    const pending = client.exchange({
+      path,
+      method,
+      body: jsonText(data),
+      headers: { ...HttpUtils.headers(), ...header },
+    });
+    return HttpUtils.unwrap(await pending);
+  }
+
+  private static headers(): Record<string, string> {
+    return { "Content-Type": "application/json" };
+  }
+
+  private static logRequest(method: string, url: string, path: string, data: RequestData): void {
+    console.log(`请求地址：【${method}  ${url}${path}】`);
+    console.log(`请求参数：${printedParams(data)}`);
+  }
+
+  private static unwrap(text: string): Envelope {
+    try {
+      return readEnvelope(text);
+    } catch (error) {
+      console.log(`请求出错：${error instanceof Error ? error.message : String(error)}`);
+      throw new HttpError("badResponse", "malformed envelope");
+    }
+  }
+}
+
+/** The JSON text of a map with ", " between entries and ": " after each key. */
+export function jsonText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(jsonText).join(", ")}]`;
+  if (isPlainMap(value)) {
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${JSON.stringify(k)}: ${jsonText(v)}`)
+      .join(", ")}}`;
+  }
+  return JSON.stringify(value ?? null);
+}

@@ -1,0 +1,81 @@
+import { HttpError } from "./HttpError";
+
+export interface TransportRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export interface TransportResponse {
+  status: number;
+  text: string;
+}
+
+/** No status and headers within this time: a connect time-out. */
+export const CONNECT_TIMEOUT_MS = 5000;
+/** Once the answer has begun, this long without more body data: a receive time-out. */
+export const RECEIVE_TIMEOUT_MS = 3000;
+
+function timeout<T>(ms: number, onTimeout: () => HttpError): { promise: Promise<T>; clear: () => void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const promise = new Promise<T>((_, reject) => {
+    timer = setTimeout(() => reject(onTimeout()), ms);
+  });
+  return { promise, clear: () => clearTimeout(timer) };
+}
+
+async function readBody(response: Response, abort: AbortController): Promise<string> {
+  if (!response.body) return response.text();
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  for (;;) {
+    const stall = timeout<never>(RECEIVE_TIMEOUT_MS, () => new HttpError("receiveTimeout", "receive timed out"));
+    try {
+      const { done, value } = await Promise.race([reader.read(), stall.promise]);
+      if (done) break;
+      chunks.push(value);
+    } catch (error) {
+      abort.abort();
+      throw error;
+    } finally {
+      stall.clear();
+    }
+  }
+  const size = chunks.reduce((n, c) => n + c.length, 0);
+  const all = new Uint8Array(size);
+  let offset = 0;
+  for (const c of chunks) {
+    all.set(c, offset);
+    offset += c.length;
+  }
+  return new TextDecoder().decode(all);
+}
+
+/** One HTTP exchange over fetch, with the two time-outs kept apart. */
+export async function send(request: TransportRequest): Promise<TransportResponse> {
+  const abort = new AbortController();
+  const connect = timeout<never>(CONNECT_TIMEOUT_MS, () => {
+    abort.abort();
+    return new HttpError("connectTimeout", "connect timed out");
+  });
+  let response: Response;
+  try {
+    response = await Promise.race([
+      fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: abort.signal,
+      }),
+      connect.promise,
+    ]);
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw new HttpError("other", error instanceof Error ? error.message : String(error));
+  } finally {
+    connect.clear();
+  }
+  const text = await readBody(response, abort);
+  return { status: response.status, text };
+}
