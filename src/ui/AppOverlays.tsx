@@ -1,0 +1,4 @@
+/** Views drawn above every screen (the overlay toast). */
+export function AppOverlays() {
+  return null;
+}

@@ -1,0 +1,71 @@
+import { IonApp, IonRouterOutlet, useIonRouter } from "@ionic/react";
+import { IonReactRouter } from "@ionic/react-router";
+import { useEffect } from "react";
+import { Route } from "react-router-dom";
+import { Settings } from "../config/settings";
+import { MethodChannel } from "../platform/channels";
+import { PhoneChannels } from "../platform/TamloPhone";
+import { exitApp } from "../platform/appEvents";
+import { SpUtil } from "../util/SpUtil";
+import { Application } from "../util/router/RouteMatcher";
+import { NavigatorUtil } from "../util/router/NavigatorUtil";
+import { useBackKey } from "./hooks/useBackKey";
+import { RouteScreen } from "./RouteScreen";
+import { AppOverlays } from "./AppOverlays";
+
+const wechat = new MethodChannel(PhoneChannels.wechat);
+
+/** Loads the preferences, then registers with WeChat; nothing waits for either. */
+export async function _initAsync(): Promise<void> {
+  await SpUtil.getInstance();
+  wechat
+    .invokeMethod("registerApp", { appId: Settings.weChatAppId, universalLink: "" })
+    .catch((error: unknown) => console.log(`微信注册失败：${String(error)}`));
+}
+
+/** Hands Ionic's router to NavigatorUtil, and leaves the app when the back key reaches the bottom screen. */
+function NavigatorBindingHost() {
+  const router = useIonRouter();
+  useEffect(() => {
+    NavigatorUtil.bind({
+      push: (path, direction, action, animation) => router.push(path, direction, action, undefined, animation),
+      navigateRoot: (path, animation) => router.navigateRoot(path, animation),
+      goBack: (animation) => router.goBack(animation),
+      canGoBack: () => router.canGoBack(),
+    });
+  }, [router]);
+  useEffect(() => () => NavigatorUtil.bind(null), []);
+  // Below the router's own handler (0): runs only when there is no screen to go back to.
+  useBackKey(true, () => exitApp(0), -1);
+  return null;
+}
+
+export function MyApp() {
+  useEffect(() => {
+    _initAsync().catch((error: unknown) => console.log(`偏好加载失败：${String(error)}`));
+  }, []);
+  const router = Application.router;
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <NavigatorBindingHost />
+        <IonRouterOutlet animated>
+          {router.definitions.map((route) => (
+            <Route
+              key={route.path}
+              path={route.path}
+              element={<RouteScreen path={route.path} handler={route.handler} />}
+            />
+          ))}
+          <Route
+            path="*"
+            element={
+              router.notFoundHandler ? <RouteScreen path="*" handler={router.notFoundHandler} /> : undefined
+            }
+          />
+        </IonRouterOutlet>
+      </IonReactRouter>
+      <AppOverlays />
+    </IonApp>
+  );
+}

@@ -1,0 +1,37 @@
+import { PlaceholderPage } from "../../ui/pages/common/PlaceholderPage";
+import { NotFoundPage } from "../../ui/pages/common/NotFoundPage";
+import type { RouteHandler } from "./RouteMatcher";
+import { firstParam } from "./RouteParams";
+
+/** The first value of "index" parsed as a decimal integer; anything else fails the build of the screen. */
+export function parseIndex(raw: string | undefined): number {
+  if (raw === undefined || !/^[+-]?\d+$/.test(raw)) throw new Error(`bad tab index: ${String(raw)}`);
+  return Number.parseInt(raw, 10);
+}
+
+/** One screen factory per route. */
+export class RouteHandlers {
+  readonly notFound: RouteHandler = () => {
+    console.log("ROUTE WAS NOT FOUND !!!");
+    return <NotFoundPage />;
+  };
+
+  readonly splash: RouteHandler = () => <PlaceholderPage title="" />;
+  readonly home: RouteHandler = (params) => {
+    parseIndex(firstParam(params, "index"));
+    return <PlaceholderPage title="首页" />;
+  };
+  readonly accelerator: RouteHandler = () => <PlaceholderPage title="游戏加速" />;
+  readonly searchResult: RouteHandler = () => <PlaceholderPage title="搜索结果" />;
+  readonly login: RouteHandler = () => <PlaceholderPage title="登录" />;
+  readonly set: RouteHandler = () => <PlaceholderPage title="设置" />;
+  readonly feedback: RouteHandler = () => <PlaceholderPage title="问题反馈" />;
+  readonly logOff: RouteHandler = () => <PlaceholderPage title="注销账户" />;
+  readonly recharge: RouteHandler = () => <PlaceholderPage title="充值" />;
+  readonly pay: RouteHandler = () => <PlaceholderPage title="支付" />;
+  readonly paying: RouteHandler = () => <PlaceholderPage title="正在支付" />;
+  readonly paySuccess: RouteHandler = () => <PlaceholderPage title="支付结果" />;
+  readonly payFailed: RouteHandler = () => <PlaceholderPage title="支付结果" />;
+  readonly webviewInfo: RouteHandler = () => <PlaceholderPage title="" />;
+  readonly batterySetting: RouteHandler = () => <PlaceholderPage title="电池优化指引" />;
+}
