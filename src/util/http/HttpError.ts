@@ -1,4 +1,5 @@
-export type HttpErrorKind = "connectTimeout" | "sendTimeout" | "receiveTimeout" | "badResponse" | "cancel" | "other";
+export type HttpErrorKind =
+  "connectTimeout" | "sendTimeout" | "receiveTimeout" | "badResponse" | "cancel" | "other";
 
 export interface HttpResponseInfo {
   status: number;

@@ -71,7 +71,8 @@ function readEnvelope(text: string): Envelope {
   const body: unknown = JSON.parse(text);
   if (!isPlainMap(body)) throw new Error("the answer is not a JSON object");
   const code = body.Code;
-  if (code !== undefined && code !== null && !Number.isInteger(code)) throw new Error(`"Code" is not an integer: ${String(code)}`);
+  if (code !== undefined && code !== null && !Number.isInteger(code))
+    throw new Error(`"Code" is not an integer: ${String(code)}`);
   const message = textOrAbsent(body.Message, "Message");
   const msg = message ? message : textOrAbsent(body.Msg, "Msg");
   if (code !== 0 && msg) Ptoast.show(msg);

@@ -30,7 +30,10 @@ async function readBody(response: Response, abort: AbortController): Promise<str
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   for (;;) {
-    const stall = timeout<never>(RECEIVE_TIMEOUT_MS, () => new HttpError("receiveTimeout", "receive timed out"));
+    const stall = timeout<never>(
+      RECEIVE_TIMEOUT_MS,
+      () => new HttpError("receiveTimeout", "receive timed out"),
+    );
     try {
       const { done, value } = await Promise.race([reader.read(), stall.promise]);
       if (done) break;

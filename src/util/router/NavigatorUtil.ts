@@ -17,7 +17,10 @@ export interface NavigatorBinding {
 export const TRANSITION_MS = 250;
 
 /** Every screen slides in from the right, and out to the right when it closes. */
-export const slideFromRight: AnimationBuilder = (_base, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string }) => {
+export const slideFromRight: AnimationBuilder = (
+  _base,
+  opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string },
+) => {
   const back = opts.direction === "back";
   const root = createAnimation().duration(TRANSITION_MS).easing("ease-out");
   const entering = createAnimation()
@@ -114,7 +117,10 @@ export const NavigatorUtil = {
     NavigatorUtil.open(withQuery(Routes.searchResult, "key", RouteConvertUtils.cnParamsEncode(text)), "push");
   },
   goWebviewInfoPage(model: Record): void {
-    NavigatorUtil.open(withQuery(Routes.webviewInfo, "model", RouteConvertUtils.object2string(model)), "push");
+    NavigatorUtil.open(
+      withQuery(Routes.webviewInfo, "model", RouteConvertUtils.object2string(model)),
+      "push",
+    );
   },
   goBatterySettingPage(): void {
     NavigatorUtil.open(Routes.batterySetting, "push");
