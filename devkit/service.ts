@@ -14,7 +14,14 @@ export type ServiceName = "accelerate" | "account" | "auth" | "report" | "websit
  * - "fail": answer a well-formed envelope with a non-zero "Code" and a message
  */
 export type FaultMode = "drop" | "stall" | "status500" | "plainText" | "badEnvelope" | "fail";
-export const FAULT_MODES: readonly FaultMode[] = ["drop", "stall", "status500", "plainText", "badEnvelope", "fail"];
+export const FAULT_MODES: readonly FaultMode[] = [
+  "drop",
+  "stall",
+  "status500",
+  "plainText",
+  "badEnvelope",
+  "fail",
+];
 
 export interface Fault {
   mode: FaultMode;
@@ -80,7 +87,10 @@ export function createService(name: ServiceName, quiet = false): Service {
   const app = new Hono();
   const control = new ServiceControl();
 
-  app.use("*", cors({ origin: (origin) => origin || "*", allowHeaders: ["Content-Type", "X-Forwarded-For"] }));
+  app.use(
+    "*",
+    cors({ origin: (origin) => origin || "*", allowHeaders: ["Content-Type", "X-Forwarded-For"] }),
+  );
 
   app.post("/__control/reset", (c) => {
     control.reset();
@@ -89,7 +99,12 @@ export function createService(name: ServiceName, quiet = false): Service {
   app.post("/__control/fault", async (c) => {
     const body = (await c.req.json()) as { path?: string } & Fault;
     if (!FAULT_MODES.includes(body.mode)) return c.json({ error: `unknown mode ${String(body.mode)}` }, 400);
-    control.faults.set(body.path ?? "*", { mode: body.mode, code: body.code, message: body.message, times: body.times });
+    control.faults.set(body.path ?? "*", {
+      mode: body.mode,
+      code: body.code,
+      message: body.message,
+      times: body.times,
+    });
     return c.json({ ok: true });
   });
   app.post("/__control/delay", async (c) => {

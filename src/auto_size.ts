@@ -50,7 +50,9 @@ function applyZoom(): void {
   const physical = currentPhysicalSize();
   const dpr = window.devicePixelRatio || 1;
   const standard = { width: window.innerWidth, height: window.innerHeight };
-  console.log(`auto_size: physical ${physical.width}x${physical.height}, standard ${standard.width}x${standard.height} @${dpr}`);
+  console.log(
+    `auto_size: physical ${physical.width}x${physical.height}, standard ${standard.width}x${standard.height} @${dpr}`,
+  );
   if (physical.width === 0 && physical.height === 0) return;
   const size = AutoSize.getSize(physical);
   const ratio = AutoSize.getPixelRatio(physical);

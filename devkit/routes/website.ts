@@ -9,9 +9,16 @@ function page(title: string, body: string): string {
 /** The product site: static pages the app opens in its web view. */
 export function registerWebsiteRoutes(website: Service, _options: DevkitOptions): void {
   website.app.get("/mobile/privacy.html", (c) =>
-    c.html(page("米朵加速器用户隐私政策", "<p>我们只收集提供加速服务所必需的信息。</p><p><a href=\"/mobile/terms.html\">用户协议</a></p>")),
+    c.html(
+      page(
+        "米朵加速器用户隐私政策",
+        '<p>我们只收集提供加速服务所必需的信息。</p><p><a href="/mobile/terms.html">用户协议</a></p>',
+      ),
+    ),
   );
-  website.app.get("/mobile/terms.html", (c) => c.html(page("用户协议", "<p>使用本服务即表示您同意本协议。</p>")));
+  website.app.get("/mobile/terms.html", (c) =>
+    c.html(page("用户协议", "<p>使用本服务即表示您同意本协议。</p>")),
+  );
   website.app.get("/help/mobile/batterySetting/", (c) =>
     c.html(page("电池优化指引", "<p>打开系统设置 → 电池 → 应用耗电管理，将米朵加速器设为“不优化”。</p>")),
   );

@@ -40,7 +40,9 @@ export class Services {
   }
 
   async requests(service: ServiceKey, path?: string): Promise<RecordedRequest[]> {
-    const all = (await (await fetch(`${SERVICE_BASES[service]}/__control/requests`)).json()) as RecordedRequest[];
+    const all = (await (
+      await fetch(`${SERVICE_BASES[service]}/__control/requests`)
+    ).json()) as RecordedRequest[];
     return path ? all.filter((r) => r.path === path) : all;
   }
 
@@ -88,18 +90,17 @@ export class Phone {
   callApp(channel: string, method: string, args: unknown = {}): Promise<unknown> {
     return this.page.evaluate(
       ([ch, m, a]) =>
-        (window as unknown as { __phone: { callApp(c: string, m: string, a: unknown): Promise<unknown> } }).__phone.callApp(
-          ch,
-          m,
-          a,
-        ),
+        (
+          window as unknown as { __phone: { callApp(c: string, m: string, a: unknown): Promise<unknown> } }
+        ).__phone.callApp(ch, m, a),
       [channel, method, args] as const,
     );
   }
 
   emit(channel: string, data: unknown): Promise<number> {
     return this.page.evaluate(
-      ([ch, d]) => (window as unknown as { __phone: { emit(c: string, d: unknown): number } }).__phone.emit(ch, d),
+      ([ch, d]) =>
+        (window as unknown as { __phone: { emit(c: string, d: unknown): number } }).__phone.emit(ch, d),
       [channel, data] as const,
     );
   }

@@ -23,7 +23,8 @@ export function installAppChannelHandler(): void {
     }
     if (method === "lifecycle") {
       const state = (args as { state?: unknown } | null)?.state;
-      if (typeof state === "string" && LIFECYCLE_STATES.includes(state)) lifecycle.next(state as LifecycleState);
+      if (typeof state === "string" && LIFECYCLE_STATES.includes(state))
+        lifecycle.next(state as LifecycleState);
       else console.log(`unknown lifecycle state: ${String(state)}`);
       return null;
     }
@@ -34,7 +35,9 @@ export function installAppChannelHandler(): void {
 
 /** Ends the app (exit status 0 unless told otherwise). */
 export function exitApp(code = 0): void {
-  appChannel.invokeMethod("exit", { code }).catch((error: unknown) => console.log(`exit failed: ${String(error)}`));
+  appChannel
+    .invokeMethod("exit", { code })
+    .catch((error: unknown) => console.log(`exit failed: ${String(error)}`));
 }
 
 export function configureWindow(): Promise<unknown> {

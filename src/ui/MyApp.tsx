@@ -28,7 +28,8 @@ function NavigatorBindingHost() {
   const router = useIonRouter();
   useEffect(() => {
     NavigatorUtil.bind({
-      push: (path, direction, action, animation) => router.push(path, direction, action, undefined, animation),
+      push: (path, direction, action, animation) =>
+        router.push(path, direction, action, undefined, animation),
       navigateRoot: (path, animation) => router.navigateRoot(path, animation),
       goBack: (animation) => router.goBack(animation),
       canGoBack: () => router.canGoBack(),

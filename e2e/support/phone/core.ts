@@ -90,9 +90,20 @@ export function installPhoneCore(config: PhoneScenario): void {
       if (fn) return await fn(args, phone);
       return null;
     },
-    listen(channel: string, args: unknown, onEvent: (d: unknown) => void, onError: Sink["error"], onDone: () => void) {
+    listen(
+      channel: string,
+      args: unknown,
+      onEvent: (d: unknown) => void,
+      onError: Sink["error"],
+      onDone: () => void,
+    ) {
       calls.push({ channel, method: "listen", args, at: Date.now() });
-      const stream: Stream = { channel, args, sink: { event: onEvent, error: onError, done: onDone }, cancelled: false };
+      const stream: Stream = {
+        channel,
+        args,
+        sink: { event: onEvent, error: onError, done: onDone },
+        cancelled: false,
+      };
       streams.push(stream);
       const fn = listeners.get(channel);
       const cancel = fn ? fn(args, stream.sink, phone) : undefined;
@@ -110,7 +121,12 @@ export function installPhoneCore(config: PhoneScenario): void {
   // The phone's basic facilities; areas add theirs in their own scripts.
   phone.on("tamlo_device", "getDeviceInfo", () => ({
     platform: "android",
-    android: { brand: "E2E", display: "E2E.001", model: "Scripted", androidId: config.androidId ?? "e2e-android-id" },
+    android: {
+      brand: "E2E",
+      display: "E2E.001",
+      model: "Scripted",
+      androidId: config.androidId ?? "e2e-android-id",
+    },
   }));
   phone.on("tamlo_app", "exit", (args) => {
     const code = (args as { code?: number } | null)?.code ?? 0;
@@ -130,7 +146,10 @@ export function installPhoneCore(config: PhoneScenario): void {
     if (!node) {
       node = document.createElement("div");
       node.id = "platform-toast";
-      node.setAttribute("style", "position:fixed;bottom:60px;left:20px;right:20px;z-index:99999;pointer-events:none;background:#000;color:#fff;text-align:center");
+      node.setAttribute(
+        "style",
+        "position:fixed;bottom:60px;left:20px;right:20px;z-index:99999;pointer-events:none;background:#000;color:#fff;text-align:center",
+      );
       document.body.append(node);
     }
     node.textContent = msg;

@@ -50,7 +50,8 @@ export class CapacitorPhone implements TamloPhone {
       }
       handler(e.method, e.args).then(
         (result) => TamloBridge.reply({ callId: e.callId, result: result ?? null }),
-        (error: unknown) => TamloBridge.reply({ callId: e.callId, error: { code: "error", message: String(error) } }),
+        (error: unknown) =>
+          TamloBridge.reply({ callId: e.callId, error: { code: "error", message: String(error) } }),
       );
     });
   }

@@ -1,7 +1,11 @@
 import { MethodChannel } from "../channels";
 import { PhoneChannels } from "../TamloPhone";
 
-export type AndroidDeviceInfo = Record<string, unknown> & { androidId?: unknown; brand?: unknown; display?: unknown };
+export type AndroidDeviceInfo = Record<string, unknown> & {
+  androidId?: unknown;
+  brand?: unknown;
+  display?: unknown;
+};
 
 /** The device as the phone reports it; the platform decides the Android-only steps. */
 export type DeviceInfo =

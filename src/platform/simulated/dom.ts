@@ -16,7 +16,11 @@ export function button(label: string, onClick: () => void): HTMLButtonElement {
   return el("button", { textContent: label, onclick: onClick, style: "margin:2px;font-size:11px" });
 }
 
-export function checkbox(label: string, checked: boolean, onChange: (value: boolean) => void): HTMLLabelElement {
+export function checkbox(
+  label: string,
+  checked: boolean,
+  onChange: (value: boolean) => void,
+): HTMLLabelElement {
   const input = el("input", { type: "checkbox", checked });
   input.addEventListener("change", () => onChange(input.checked));
   return el("label", { style: "display:block;font-size:11px" }, [input, ` ${label}`]);

@@ -3,9 +3,7 @@ import type { Observable } from "rxjs";
 
 /** What a view knows of a stream: nothing yet, its latest value, or its error. */
 export type StreamSnapshot<T> =
-  | { state: "none" }
-  | { state: "value"; value: T }
-  | { state: "error"; error: unknown };
+  { state: "none" } | { state: "value"; value: T } | { state: "error"; error: unknown };
 
 const NONE: StreamSnapshot<never> = { state: "none" };
 
