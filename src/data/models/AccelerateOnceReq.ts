@@ -1,0 +1,16 @@
+import { encodeIspPings, type IspPingModel } from "./IspPingModel";
+import type { JsonMap } from "./jsonRead";
+
+/** Body of "/appPersonal/onceAccelerate". */
+export class AccelerateOnceReq {
+  constructor(
+    public gameId: number | null,
+    public ispPings: IspPingModel[] | null,
+    public userId: string | null,
+  ) {}
+
+  /** Keys in the order the service reads them; fails when `ispPings` is absent. */
+  toJson(): JsonMap {
+    return { GameId: this.gameId, IspPings: encodeIspPings(this.ispPings), UserId: this.userId };
+  }
+}
