@@ -1,3 +1,5 @@
+import { connectivityProbe } from "./ping/connectivityProbe";
+
 /** Load status of list screens. */
 export const LoadStatus = { FAILED: -1, LOADING: 0, LOADED: 1, EMPTY: 2 } as const;
 export type LoadStatusValue = (typeof LoadStatus)[keyof typeof LoadStatus];
@@ -22,6 +24,9 @@ export const Utils = {
     for (const b of bytes) binary += String.fromCharCode(b);
     return btoa(binary);
   },
+
+  /** The connectivity probe of the settings screen; its argument is ignored. */
+  ping: connectivityProbe,
 
   getLoadStatus(hasError: boolean, list: readonly unknown[] | null | undefined): LoadStatusValue {
     if (hasError) return LoadStatus.FAILED;

@@ -1,0 +1,27 @@
+/** One reply of the ping program. */
+export class PingBean {
+  constructor(
+    /** The sequence number (Unix output) or the byte count (Windows output). */
+    readonly seq: number,
+    readonly ttl: number,
+    /** Request to reply, in microseconds: 12.3 ms is 12300. */
+    readonly timeMicros: number,
+  ) {}
+
+  /** Whole milliseconds, the fraction dropped. */
+  get timeMillis(): number {
+    return Math.floor(this.timeMicros / 1000);
+  }
+
+  toString(): string {
+    return `PingBean{seq: ${this.seq}, ttl: ${this.ttl}, time: ${this.timeMicros / 1000}ms}`;
+  }
+}
+
+/** A reply line the parser could not read. It travels on the stream beside the replies; later lines still count. */
+export class PingLineError extends Error {
+  constructor(readonly line: string) {
+    super(`unreadable ping reply: ${line}`);
+    this.name = "PingLineError";
+  }
+}
