@@ -1,4 +1,7 @@
 import type { Service, ServiceName } from "../service";
+import { registerAccountRoutes } from "./account";
+import { registerAuthRoutes } from "./auth";
+import { registerNodeRoutes } from "./nodes";
 import { registerReportRoutes } from "./report";
 import { registerWebsiteRoutes } from "./website";
 
@@ -6,8 +9,11 @@ export type Services = Record<ServiceName, Service>;
 
 /** Wires every endpoint onto its service. Each area registers its own routes. */
 export function registerRoutes(services: Services, options: DevkitOptions): void {
+  registerNodeRoutes(services.accelerate);
   registerReportRoutes(services.report);
   registerWebsiteRoutes(services.website, options);
+  const accounts = registerAccountRoutes(services.account, services.website, options);
+  registerAuthRoutes(services.auth, accounts);
 }
 
 export interface DevkitOptions {
