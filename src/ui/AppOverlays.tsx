@@ -1,4 +1,6 @@
-/** Views drawn above every screen (the overlay toast). */
+import { OverlayHost } from "./overlay/OverlayHost";
+
+/** Views drawn above every screen: prompts and sheets, then the overlay toast. */
 export function AppOverlays() {
-  return null;
+  return <OverlayHost />;
 }

@@ -1,5 +1,7 @@
 import { PlaceholderPage } from "../../ui/pages/common/PlaceholderPage";
 import { NotFoundPage } from "../../ui/pages/common/NotFoundPage";
+import { MainPage } from "../../ui/pages/home/MainPage";
+import { SplashPage } from "../../ui/pages/splash/SplashPage";
 import type { RouteHandler } from "./RouteMatcher";
 import { firstParam } from "./RouteParams";
 
@@ -16,11 +18,8 @@ export class RouteHandlers {
     return <NotFoundPage />;
   };
 
-  readonly splash: RouteHandler = () => <PlaceholderPage title="" />;
-  readonly home: RouteHandler = (params) => {
-    parseIndex(firstParam(params, "index"));
-    return <PlaceholderPage title="首页" />;
-  };
+  readonly splash: RouteHandler = () => <SplashPage />;
+  readonly home: RouteHandler = (params) => <MainPage index={parseIndex(firstParam(params, "index"))} />;
   readonly accelerator: RouteHandler = () => <PlaceholderPage title="游戏加速" />;
   readonly searchResult: RouteHandler = () => <PlaceholderPage title="搜索结果" />;
   readonly login: RouteHandler = () => <PlaceholderPage title="登录" />;

@@ -1,0 +1,81 @@
+import { IonPage } from "@ionic/react";
+import { useState, type ReactElement } from "react";
+import { imageUrl, type ImageName } from "../../images";
+import { GameLib } from "../gamelib/GameLib";
+import { MyGames } from "../mygames/MyGames";
+import { PersonCenter } from "../mine/PersonCenter";
+import "./main-page.css";
+
+interface _Item {
+  name: string;
+  activeIcon: ImageName;
+  normalIcon: ImageName;
+}
+
+const ITEMS: readonly _Item[] = [
+  {
+    name: "游戏库",
+    activeIcon: "assets/images/ic_game_center_checked.png",
+    normalIcon: "assets/images/ic_game_center_unchecked.png",
+  },
+  {
+    name: "我的游戏",
+    activeIcon: "assets/images/ic_mygames_checked.png",
+    normalIcon: "assets/images/ic_mygames_unchecked.png",
+  },
+  {
+    name: "我的",
+    activeIcon: "assets/images/ic_mine_checked.png",
+    normalIcon: "assets/images/ic_mine_unchecked.png",
+  },
+];
+
+/** Created once per main page: the tab screens keep their state while the page lives. */
+function createTabScreens(): ReactElement[] {
+  return [<GameLib key="lib" />, <MyGames key="mine-games" />, <PersonCenter key="me" />];
+}
+
+/**
+ * The home screen: three tab screens stacked, only the current one on stage, all kept alive (so
+ * switching keeps their scroll positions and lists), and the bottom navigation bar.
+ */
+export function MainPage({ index }: { index: number }) {
+  const [current, setCurrent] = useState(() => (index >= 0 && index < ITEMS.length ? index : 0));
+  const [screens] = useState(createTabScreens);
+  return (
+    <IonPage className="main-page">
+      <div className="main-tabs">
+        {screens.map((screen, i) => (
+          <div
+            key={i}
+            className={`main-tab ${i === current ? "on-stage" : "off-stage"}`}
+            aria-hidden={i !== current}
+            data-tab={i}
+          >
+            {screen}
+          </div>
+        ))}
+      </div>
+      <nav className="main-nav" role="tablist">
+        {ITEMS.map((item, i) => (
+          <button
+            key={item.name}
+            type="button"
+            role="tab"
+            aria-selected={i === current}
+            className={i === current ? "selected" : undefined}
+            onClick={() => setCurrent(i)}
+          >
+            <img
+              src={imageUrl(i === current ? item.activeIcon : item.normalIcon)}
+              width={26}
+              height={26}
+              alt=""
+            />
+            <span>{item.name}</span>
+          </button>
+        ))}
+      </nav>
+    </IonPage>
+  );
+}
