@@ -65,8 +65,8 @@ export function MyApp() {
             }
           />
         </IonRouterOutlet>
+        <AppOverlays />
       </IonReactRouter>
-      <AppOverlays />
     </IonApp>
   );
 }

@@ -1,13 +1,15 @@
+import { useLocation } from "react-router-dom";
 import { useStreamValue } from "../hooks/useStream";
 import { BACK_PRIORITY, useBackKey } from "../hooks/useBackKey";
 import { Overlays, type OverlayEntry } from "./overlays";
 import "./overlay.css";
 
-function Layer({ entry }: { entry: OverlayEntry }) {
+function Layer({ entry, visible }: { entry: OverlayEntry; visible: boolean }) {
   const { handle, options } = entry;
   return (
     <div
       className={`overlay-barrier overlay-${options.placement}`}
+      hidden={!visible}
       onClick={(e) => {
         if (e.target === e.currentTarget && options.barrierDismissible) handle.close();
       }}
@@ -19,13 +21,20 @@ function Layer({ entry }: { entry: OverlayEntry }) {
   );
 }
 
-/** Draws the open overlays and keeps the back key for them while any is open. */
+/**
+ * Draws the open overlays and keeps the back key for them while any is open. An overlay belongs to
+ * the screen it was opened over: a screen pushed above it (say, the privacy page opened from the
+ * consent dialog) hides it until that screen closes again.
+ */
 export function OverlayHost() {
   const open = useStreamValue(Overlays.entries$, []);
+  const { pathname, search } = useLocation();
+  const here = pathname + search;
+  const anyHere = open.some((e) => e.location === here);
   useBackKey(
-    open.length > 0,
+    anyHere,
     () => {
-      const top = Overlays.top();
+      const top = Overlays.top(here);
       if (top?.options.backKey === "close") top.handle.close();
     },
     BACK_PRIORITY.refuseOverOverlays,
@@ -33,7 +42,7 @@ export function OverlayHost() {
   return (
     <>
       {open.map((entry) => (
-        <Layer key={entry.handle.id} entry={entry} />
+        <Layer key={entry.handle.id} entry={entry} visible={entry.location === here} />
       ))}
     </>
   );

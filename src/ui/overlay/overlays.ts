@@ -22,8 +22,14 @@ export interface OverlayHandle {
 
 export interface OverlayEntry {
   handle: OverlayHandle;
+  /** The address of the screen it was opened over: it shows only while that screen is on top. */
+  location: string;
   render: (handle: OverlayHandle) => ReactNode;
   options: Required<Omit<OverlayOptions, "onClose">>;
+}
+
+function currentLocation(): string {
+  return typeof window === "undefined" ? "" : window.location.pathname + window.location.search;
 }
 
 const entries = new BehaviorSubject<readonly OverlayEntry[]>([]);
@@ -54,6 +60,7 @@ export const Overlays = {
       ...entries.getValue(),
       {
         handle,
+        location: currentLocation(),
         render,
         options: {
           barrierDismissible: options.barrierDismissible ?? false,
@@ -65,9 +72,10 @@ export const Overlays = {
     return handle;
   },
 
-  top(): OverlayEntry | undefined {
-    const all = entries.getValue();
-    return all[all.length - 1];
+  /** The newest overlay of the screen at `location` (the one the back key acts on). */
+  top(location: string = currentLocation()): OverlayEntry | undefined {
+    const here = entries.getValue().filter((e) => e.location === location);
+    return here[here.length - 1];
   },
 
   count(): number {
