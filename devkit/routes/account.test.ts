@@ -169,3 +169,12 @@ describe("the stand-in account service", () => {
     expect((await api("authorize", { UserId: user.UserId })).Code).not.toBe(0);
   });
 });
+
+describe("canned answers", () => {
+  it("answers the next request to a path once with the given Data", async () => {
+    const canned = { UserId: "", NickName: null };
+    await post(account, "/__control/nextData", { path: "/appPersonal/googleLogin", Data: canned });
+    expect((await api("googleLogin", {})).Data).toEqual(canned);
+    expect((await api("googleLogin", {})).Code).not.toBe(0);
+  });
+});

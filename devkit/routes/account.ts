@@ -62,6 +62,26 @@ export function registerAccountRoutes(
   const model = new AccountModel();
   account.control.onReset(() => model.reset());
   const api = account.app;
+  /** Answers to hand out once instead of the real ones, by path: for answers no real user produces. */
+  const cannedData = new Map<string, unknown>();
+  account.control.onReset(() => cannedData.clear());
+
+  api.use("/v1/appPersonal/*", async (c, next) => {
+    const path = new URL(c.req.url).pathname.slice("/v1".length);
+    if (!cannedData.has(path)) return next();
+    const data = cannedData.get(path);
+    cannedData.delete(path);
+    return ok(c, data);
+  });
+
+  /** {"path": "/appPersonal/smsLogin", "Data": {...}}: the next request to the path answers this "Data". */
+  api.post("/__control/nextData", async (c) => {
+    const body: unknown = await c.req.json().catch(() => null);
+    const path = (body as { path?: unknown } | null)?.path;
+    if (typeof path !== "string" || !path.startsWith("/appPersonal/")) return c.json({ ok: false }, 400);
+    cannedData.set(path, (body as { Data?: unknown }).Data ?? null);
+    return c.json({ ok: true });
+  });
 
   api.post("/v1/appPersonal/sendSms", async (c) => {
     const mobile = (await textFields(c))?.mobile;

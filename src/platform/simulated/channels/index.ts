@@ -4,6 +4,10 @@ import { appChannel } from "./app";
 import { toastChannel } from "./toast";
 import { deviceChannel } from "./device";
 import { wechatChannel } from "./wechat";
+import { decodeChannel } from "./decode";
+import { googleChannel } from "./google";
+import { processChannel } from "./process";
+import { SMS_INBOX, smsInbox } from "./sms";
 
 /** Every channel the simulated phone answers. Each area adds its module here. */
 export function simulatedChannels(): Map<string, SimChannel> {
@@ -12,5 +16,9 @@ export function simulatedChannels(): Map<string, SimChannel> {
     [PhoneChannels.toast, toastChannel],
     [PhoneChannels.device, deviceChannel],
     [PhoneChannels.wechat, wechatChannel],
+    [PhoneChannels.decode, decodeChannel],
+    [PhoneChannels.google, googleChannel],
+    [PhoneChannels.process, processChannel],
+    [SMS_INBOX, smsInbox],
   ]);
 }
