@@ -74,13 +74,20 @@ class NodeModel {
     this.nodes = SEED_NODES.map((n) => ({ ...n }));
   }
 
-  /** `count` servers, each with its own domain and one node, spread over the regions. */
+  /** `count` servers, each with its own domain and one node. */
   generate(count: number): void {
-    this.pingServers = Array.from({ length: count }, (_, i) => ({
-      Id: i + 1,
-      Domain: `p${i + 1}.ping.tamlo.cn`,
-      DelayTimer: 5 + i,
-    }));
+    this.use(
+      Array.from({ length: count }, (_, i) => ({
+        Id: i + 1,
+        Domain: `p${i + 1}.ping.tamlo.cn`,
+        DelayTimer: 5 + i,
+      })),
+    );
+  }
+
+  /** Exactly these servers, each with one node, spread over the regions. */
+  use(servers: PingServer[]): void {
+    this.pingServers = servers.map((s) => ({ ...s }));
     this.nodes = this.pingServers.map((s, i) => ({
       PingServerId: s.Id,
       Name: `线路${String(s.Id).padStart(2, "0")}`,
@@ -164,18 +171,36 @@ export function registerNodeRoutes(accelerate: Service): void {
     const body = await jsonBody(c);
     const pings = body ? readIspPings(body) : null;
     if (!body || !pings || !Number.isInteger(body.GameId)) return refuse(c, 1, "参数错误");
+    if ((body.GameId as number) <= 0) return refuse(c, 2, "游戏不存在");
     const best = model.byMeasuredDelay(pings)[0];
     if (!best) return refuse(c, 3, "暂无可用节点");
     return ok(c, nodeJson(best));
   });
 
-  /** {"count": n} generates n servers with a node each; {} restores the seeded ones. */
+  /**
+   * {"count": n} generates n servers, {"servers": [{Id, Domain, DelayTimer}, ...]} uses these
+   * (each gets one node), {} restores the seeded ones.
+   */
   accelerate.app.post("/__control/pingServers", async (c) => {
     const body = await jsonBody(c);
     const count = body?.count;
-    if (count === undefined) model.reset();
-    else if (Number.isInteger(count) && (count as number) > 0) model.generate(count as number);
-    else return c.json({ error: "count must be a positive integer" }, 400);
+    const servers = body?.servers;
+    if (servers !== undefined) {
+      if (!Array.isArray(servers) || !servers.every(isPingServer))
+        return c.json({ error: "bad servers" }, 400);
+      model.use(servers);
+    } else if (count !== undefined) {
+      if (!Number.isInteger(count) || (count as number) <= 0) return c.json({ error: "bad count" }, 400);
+      model.generate(count as number);
+    } else {
+      model.reset();
+    }
     return c.json({ ok: true, pingServers: model.pingServers.length });
   });
+}
+
+function isPingServer(value: unknown): value is PingServer {
+  if (typeof value !== "object" || value === null) return false;
+  const s = value as Body;
+  return Number.isInteger(s.Id) && typeof s.Domain === "string" && Number.isInteger(s.DelayTimer);
 }

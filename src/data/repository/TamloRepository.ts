@@ -5,6 +5,14 @@ import { AccelerateAccount } from "../models/AccelerateAccount";
 import { UserModel } from "../models/UserModel";
 import { envelopeData } from "./envelopeData";
 import type { GameModel } from "../models/GameModel";
+import type { AccelerateOnceReq } from "../models/AccelerateOnceReq";
+import { GroupNodeServerResp } from "../models/GroupNodeServerModel";
+import type { NodeServerByGidReq } from "../models/NodeServerByGidReq";
+import { NodeServerGroupResp } from "../models/NodeServerResp";
+import { PingServerResp } from "../models/PingServerModel";
+import type { DeviceInfo } from "../../platform/device/DeviceInfo";
+import { formatValue, log } from "../../util/log";
+import { UserUtil } from "../../util/UserUtil";
 
 /**
  * One method per service endpoint. Methods catch nothing: a transfer failure or a malformed answer
@@ -65,4 +73,126 @@ export class TamloRepository {
   }
 
   // ---- end of Account ----
+
+  // ---- Acceleration: nodes (acceleration service), token (auth service), run reports ----
+
+  async pingServer(): Promise<PingServerResp> {
+    const envelope = await HttpUtils.request(
+      "/appPersonal/pingServers",
+      {},
+      "POST",
+      Settings.accelerateApiBase,
+    );
+    return PingServerResp.fromJson(envelope);
+  }
+
+  async groupServer(gameId: number | null): Promise<GroupNodeServerResp> {
+    const body = { GameId: gameId, UserId: UserUtil.userId };
+    const envelope = await HttpUtils.request(
+      "/appPersonal/groupServers",
+      body,
+      "POST",
+      Settings.accelerateApiBase,
+    );
+    return GroupNodeServerResp.fromJson(envelope);
+  }
+
+  async recommendNode(req: NodeServerByGidReq): Promise<NodeServerGroupResp> {
+    const body = req.toJson();
+    log("repository recommendNode--->", formatValue(body));
+    const envelope = await HttpUtils.request(
+      "/appPersonal/recommendNodes",
+      body,
+      "POST",
+      Settings.accelerateApiBase,
+    );
+    return NodeServerGroupResp.fromJson(envelope);
+  }
+
+  async nodeServersByGroupId(req: NodeServerByGidReq): Promise<NodeServerGroupResp> {
+    const body = req.toJson();
+    log("repository nodeServersByGroupId--->", formatValue(body));
+    const envelope = await HttpUtils.request(
+      "/appPersonal/nodeServersByGroupId",
+      body,
+      "POST",
+      Settings.accelerateApiBase,
+    );
+    return NodeServerGroupResp.fromJson(envelope);
+  }
+
+  /** The envelope itself: its "Data" is the recommended node. */
+  async onceAccelerate(req: AccelerateOnceReq): Promise<Envelope> {
+    const body = req.toJson();
+    log("repository onceAccelerate--->", formatValue(body));
+    return HttpUtils.request("/appPersonal/onceAccelerate", body, "POST", Settings.accelerateApiBase);
+  }
+
+  /** `password` is the decoded one; the request log leaves it out. */
+  obtainTokenFromAuth(userName: string, password: string): Promise<Envelope> {
+    const body = {
+      CHAPChallenge: "string",
+      CHAPPassword: "string",
+      FromRadius: false,
+      NasStat: { CPU: 0, Conns: 0, DownKBps: 0, UpKBps: 0 },
+      OtherInfo: "string",
+      Password: password,
+      UserName: userName,
+    };
+    const header = { "X-Forwarded-For": Settings.forwardedForAddress };
+    return HttpUtils.requestOther("/acc/start", body, header, "POST", Settings.authApiBase);
+  }
+
+  /** Never fails: a failed check is logged and gives null. */
+  async verifyToken(userName: string, tokenId: string): Promise<Envelope | null> {
+    try {
+      return await HttpUtils.request(
+        "/acc/update",
+        { UserName: userName, TokenID: tokenId },
+        "POST",
+        Settings.authApiBase,
+      );
+    } catch (error) {
+      log("校验token error", error);
+      return null;
+    }
+  }
+
+  stopAccelerator(userName: string, tokenId: string): Promise<Envelope> {
+    return HttpUtils.request(
+      "/acc/stop",
+      { UserName: userName, TokenID: tokenId },
+      "POST",
+      Settings.authApiBase,
+    );
+  }
+
+  /** The event report of a run: started, failed or stopped. */
+  accelerator(
+    deviceInfo: DeviceInfo,
+    type: number,
+    gameId: number | null,
+    serverIp: string,
+    code: number,
+    msg: string | null,
+  ): Promise<Envelope> {
+    const android = deviceInfo.platform === "android" ? deviceInfo.android : {};
+    const textOf = (fact: unknown): string => (typeof fact === "string" ? fact : "");
+    const body = {
+      device_id: textOf(android.androidId),
+      company: `${textOf(android.brand)}/${textOf(android.display)}`,
+      username: UserUtil.nickName,
+      user_id: UserUtil.userId,
+      oem_id: 0,
+      version: Settings.appVersion,
+      type,
+      game_id: gameId,
+      server_ip: serverIp,
+      code,
+      msg,
+    };
+    return HttpUtils.request("/event/appProblem", body, "POST", Settings.reportApiBase);
+  }
+
+  // ---- end of Acceleration ----
 }

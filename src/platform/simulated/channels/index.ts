@@ -1,9 +1,11 @@
 import type { SimChannel } from "../SimulatedPhone";
 import { PhoneChannels } from "../../TamloPhone";
+import { acceleratorChannel } from "./accelerator";
 import { appChannel } from "./app";
 import { toastChannel } from "./toast";
 import { deviceChannel } from "./device";
 import { wechatChannel } from "./wechat";
+import { pingChannel } from "./ping";
 import { decodeChannel } from "./decode";
 import { googleChannel } from "./google";
 import { processChannel } from "./process";
@@ -13,6 +15,8 @@ import { SMS_INBOX, smsInbox } from "./sms";
 export function simulatedChannels(): Map<string, SimChannel> {
   return new Map<string, SimChannel>([
     [PhoneChannels.app, appChannel],
+    [PhoneChannels.accelerator, acceleratorChannel],
+    [PhoneChannels.ping, pingChannel],
     [PhoneChannels.toast, toastChannel],
     [PhoneChannels.device, deviceChannel],
     [PhoneChannels.wechat, wechatChannel],
