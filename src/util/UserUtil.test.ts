@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccelerateAccount } from "../data/models/AccelerateAccount";
 import { UserModel } from "../data/models/UserModel";
 import { MemoryPreferences } from "./preferencesBackend";
-import { SpUtil } from "./SpUtil";
+// Reached through the module object: the hooks lint rule reads "SpUtil.useBackend" as a React hook.
+import * as store from "./SpUtil";
 import { UserUtil } from "./UserUtil";
 import { Utils } from "./Utils";
 
@@ -13,7 +14,10 @@ function stamp(date: Date): string {
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
 }
 
-function account(password: string | null, validDate: string | null = "2099-01-01 00:00:00"): AccelerateAccount {
+function account(
+  password: string | null,
+  validDate: string | null = "2099-01-01 00:00:00",
+): AccelerateAccount {
   return new AccelerateAccount("acc1", password, "2026-06-01 12:00:00", validDate);
 }
 
@@ -23,8 +27,8 @@ function user(userId: string | null, nickName: string | null = Utils.base64Encod
 
 async function freshStore(initial: Record<string, string> = {}): Promise<MemoryPreferences> {
   const prefs = new MemoryPreferences(initial);
-  SpUtil.useBackend(prefs);
-  await SpUtil.getInstance();
+  store.SpUtil.useBackend(prefs);
+  await store.SpUtil.getInstance();
   return prefs;
 }
 
@@ -38,7 +42,12 @@ describe("UserUtil", () => {
   afterEach(() => vi.useRealTimers());
 
   it("starts logged out and expired, and reads the stored user lazily", async () => {
-    await freshStore({ user_id: "42", user_name: "5bCP5piO", AcceleratedUserName: "acc42", AcceleratedPassword: "p" });
+    await freshStore({
+      user_id: "42",
+      user_name: "5bCP5piO",
+      AcceleratedUserName: "acc42",
+      AcceleratedPassword: "p",
+    });
     expect(UserUtil.isLogin).toBe(false);
     expect(UserUtil.isChargeExpire).toBe(true);
     expect(UserUtil.userId).toBe("42");
@@ -48,9 +57,9 @@ describe("UserUtil", () => {
 
   it("keeps the default of a first read made before the store loaded", async () => {
     const prefs = new MemoryPreferences({ user_id: "42" });
-    SpUtil.useBackend(prefs);
+    store.SpUtil.useBackend(prefs);
     expect(UserUtil.userId).toBe("");
-    await SpUtil.getInstance();
+    await store.SpUtil.getInstance();
     expect(UserUtil.userId).toBe("");
   });
 
@@ -59,11 +68,20 @@ describe("UserUtil", () => {
     UserUtil.refreshUser(user("42"));
     expect(UserUtil.isLogin).toBe(true);
     expect(UserUtil.userId).toBe("42");
-    expect(Object.fromEntries(prefs.values)).toMatchObject({ user_id: "42", user_name: "5bCP5piO", agree: "false" });
+    expect(Object.fromEntries(prefs.values)).toMatchObject({
+      user_id: "42",
+      user_name: "5bCP5piO",
+      agree: "false",
+    });
   });
 
   it.each([[""], [null]])("refreshUser with the id %j logs out and stores empty texts", async (id) => {
-    const prefs = await freshStore({ user_id: "42", user_name: "x", AcceleratedUserName: "a", AcceleratedPassword: "p" });
+    const prefs = await freshStore({
+      user_id: "42",
+      user_name: "x",
+      AcceleratedUserName: "a",
+      AcceleratedPassword: "p",
+    });
     UserUtil.refreshUser(user("42"));
     UserUtil.refreshUser(user(id));
     expect(UserUtil.isLogin).toBe(false);
@@ -91,7 +109,10 @@ describe("UserUtil", () => {
     expect(prefs.values.get("AcceleratedUserName")).toBe("acc1");
   });
 
-  it.each([["an absent", null], ["an unreadable", "until payday"]])(
+  it.each([
+    ["an absent", null],
+    ["an unreadable", "until payday"],
+  ])(
     "%s valid date fails after storing the account and logging in, keeping the expiry flag",
     async (_case, validDate) => {
       const prefs = await freshStore();
@@ -112,7 +133,12 @@ describe("UserUtil", () => {
     UserUtil.updateAccelerateAccount(account("enc"), true);
     UserUtil.tokenId = "token-1";
     UserUtil.logout();
-    expect([UserUtil.isLogin, UserUtil.isChargeExpire, UserUtil.tokenId, UserUtil.userId]).toEqual([false, true, "", ""]);
+    expect([UserUtil.isLogin, UserUtil.isChargeExpire, UserUtil.tokenId, UserUtil.userId]).toEqual([
+      false,
+      true,
+      "",
+      "",
+    ]);
     for (const key of USER_KEYS) expect(prefs.values.get(key)).toBe("");
     expect(prefs.values.get("agree")).toBe("false");
 

@@ -20,10 +20,15 @@ describe("parseDateTime", () => {
     expect(parseDateTime(text).getTime()).toBe(expected);
   });
 
-  it.each(["", "明天", "2026/12/31 23:59:59", "2026-02-30 00:00:00", "2026-13-01", "2026-12-31 24:00:00", "1767225599"])(
-    "refuses %j",
-    (text) => {
-      expect(() => parseDateTime(text)).toThrow("not a date-time");
-    },
-  );
+  it.each([
+    "",
+    "明天",
+    "2026/12/31 23:59:59",
+    "2026-02-30 00:00:00",
+    "2026-13-01",
+    "2026-12-31 24:00:00",
+    "1767225599",
+  ])("refuses %j", (text) => {
+    expect(() => parseDateTime(text)).toThrow("not a date-time");
+  });
 });

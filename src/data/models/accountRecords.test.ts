@@ -32,7 +32,12 @@ describe("UserModel and AccelerateAccount", () => {
   it("reads missing and null keys as absent fields, never as defaults", () => {
     const user = UserModel.fromJson({ UserId: "7", image: null });
     expect(user).toMatchObject({ userId: "7", nickName: null, image: null });
-    expect(user.accelerateAccount).toMatchObject({ userName: null, password: null, currentTime: null, validDate: null });
+    expect(user.accelerateAccount).toMatchObject({
+      userName: null,
+      password: null,
+      currentTime: null,
+      validDate: null,
+    });
   });
 
   it.each([
@@ -85,7 +90,11 @@ describe("accPasswordWithDecode", () => {
   });
 
   it("asks the phone's decoder with the encoded password and yields its text", async () => {
-    phone.reply(PhoneChannels.decode, "decode", (args: unknown) => `plain:${(args as { param: string }).param}`);
+    phone.reply(
+      PhoneChannels.decode,
+      "decode",
+      (args: unknown) => `plain:${(args as { param: string }).param}`,
+    );
     const account = new AccelerateAccount("u", "ZW5j");
     await expect(account.accPasswordWithDecode).resolves.toBe("plain:ZW5j");
     expect(phone.callsOn(PhoneChannels.decode)).toEqual([
@@ -99,12 +108,17 @@ describe("accPasswordWithDecode", () => {
       await new Promise((r) => setTimeout(r, param === "a" ? 5 : 0));
       return param.toUpperCase();
     });
-    const both = await Promise.all([new AccelerateAccount("u", "a"), new AccelerateAccount("u", "b")].map((a) => a.accPasswordWithDecode));
+    const both = await Promise.all(
+      [new AccelerateAccount("u", "a"), new AccelerateAccount("u", "b")].map((a) => a.accPasswordWithDecode),
+    );
     expect(both).toEqual(["A", "B"]);
   });
 
   it.each([
-    ["a native error", (p: FakePhone) => p.fail(PhoneChannels.decode, "decode", { code: "bad", message: "cannot decode" })],
+    [
+      "a native error",
+      (p: FakePhone) => p.fail(PhoneChannels.decode, "decode", { code: "bad", message: "cannot decode" }),
+    ],
     ["a reply that is not text", (p: FakePhone) => p.reply(PhoneChannels.decode, "decode", 42)],
     ["no reply", (p: FakePhone) => p.reply(PhoneChannels.decode, "decode", null)],
   ])("fails on %s", async (_case, script) => {

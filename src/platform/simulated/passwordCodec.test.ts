@@ -5,11 +5,14 @@ import { decodePassword, encodePassword } from "./passwordCodec";
 import { PhoneChannels } from "../TamloPhone";
 
 describe("the stand-in's password form", () => {
-  it.each(["", "a", "abc123", "密码🔑", "x".repeat(100)])("round-trips %j and is not the plain text", (plain) => {
-    const encoded = encodePassword(plain);
-    if (plain !== "") expect(encoded).not.toContain(plain);
-    expect(decodePassword(encoded)).toBe(plain);
-  });
+  it.each(["", "a", "abc123", "密码🔑", "x".repeat(100)])(
+    "round-trips %j and is not the plain text",
+    (plain) => {
+      const encoded = encodePassword(plain);
+      if (plain !== "") expect(encoded).not.toContain(plain);
+      expect(decodePassword(encoded)).toBe(plain);
+    },
+  );
 
   it.each(["not base64!", "abc", "//79"])("refuses %j", (text) => {
     expect(() => decodePassword(text)).toThrow();
@@ -17,7 +20,9 @@ describe("the stand-in's password form", () => {
 
   it("is what the simulated phone's decoder reads", async () => {
     const phone = new SimulatedPhone(simulatedChannels());
-    await expect(phone.invoke(PhoneChannels.decode, "decode", { param: encodePassword("pw-1") })).resolves.toBe("pw-1");
+    await expect(
+      phone.invoke(PhoneChannels.decode, "decode", { param: encodePassword("pw-1") }),
+    ).resolves.toBe("pw-1");
     await expect(phone.invoke(PhoneChannels.decode, "decode", { param: "pw-1" })).rejects.toMatchObject({
       code: "decodeFailed",
     });
