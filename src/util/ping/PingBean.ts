@@ -1,20 +1,17 @@
+import type { Duration } from "../Duration";
+
 /** One reply of the ping program. */
 export class PingBean {
   constructor(
     /** The sequence number (Unix output) or the byte count (Windows output). */
     readonly seq: number,
     readonly ttl: number,
-    /** Request to reply, in microseconds: 12.3 ms is 12300. */
-    readonly timeMicros: number,
+    /** Request to reply. */
+    readonly time: Duration,
   ) {}
 
-  /** Whole milliseconds, the fraction dropped. */
-  get timeMillis(): number {
-    return Math.floor(this.timeMicros / 1000);
-  }
-
   toString(): string {
-    return `PingBean{seq: ${this.seq}, ttl: ${this.ttl}, time: ${this.timeMicros / 1000}ms}`;
+    return `PingBean{seq: ${this.seq}, ttl: ${this.ttl}, time: ${this.time}}`;
   }
 }
 

@@ -14,11 +14,7 @@ try {
   const replies = await pinging(host, { times, runner: new NodeProcessRunner() });
   replies.subscribe({
     next: (event) =>
-      console.log(
-        event instanceof PingBean
-          ? `${event.seq} ttl=${event.ttl} ${event.timeMicros / 1000} ms`
-          : event.message,
-      ),
+      console.log(event instanceof PingBean ? `${event.seq} ttl=${event.ttl} ${event.time}` : event.message),
     error: (error: unknown) => {
       console.error(String(error));
       process.exitCode = 1;

@@ -16,7 +16,7 @@ export async function connectivityProbe(_unused: string, runner?: PingOptions["r
   });
   replies.subscribe({
     next: (event) => {
-      if (event instanceof PingBean) log(String(event.timeMillis));
+      if (event instanceof PingBean) log(String(event.time.inMilliseconds));
       else log("ping 输出无法读取：", event.line);
     },
     error: (error: unknown) => log("ping 输出中断：", error),

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { Duration } from "../Duration";
 import { PingBean, PingLineError } from "./PingBean";
 import { parseUnixLine, parseWindowsLine } from "./pingParsers";
 
-const bean = (seq: number, ttl: number, timeMicros: number) => new PingBean(seq, ttl, timeMicros);
+const bean = (seq: number, ttl: number, micros: number) =>
+  new PingBean(seq, ttl, Duration.microseconds(micros));
 
 describe("the Unix reply parser", () => {
   it.each([

@@ -1,4 +1,5 @@
 import { filter, map, type OperatorFunction } from "rxjs";
+import { Duration } from "../Duration";
 import { log } from "../log";
 import { PingBean, PingLineError } from "./PingBean";
 
@@ -14,7 +15,7 @@ export function parseUnixLine(line: string): PingEvent | null {
   if (!line.includes("bytes from")) return null;
   const m = _regexUnix.exec(line);
   if (!m) return new PingLineError(line);
-  return new PingBean(Number(m[1]), Number(m[2]), Math.round(Number(m[3]) * 1000));
+  return new PingBean(Number(m[1]), Number(m[2]), Duration.milliseconds(Number(m[3])));
 }
 
 /** A reply line of Windows ping, or null for the other lines. */
@@ -22,7 +23,7 @@ export function parseWindowsLine(line: string): PingEvent | null {
   if (!line.startsWith("Reply from")) return null;
   const m = _regexWindows.exec(line);
   if (!m) return new PingLineError(line);
-  return new PingBean(Number(m[1]), Number(m[3]), Number(m[2]) * 1000);
+  return new PingBean(Number(m[1]), Number(m[3]), Duration.milliseconds(Number(m[2])));
 }
 
 const isEvent = (event: PingEvent | null): event is PingEvent => event !== null;

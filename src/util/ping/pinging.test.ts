@@ -1,5 +1,6 @@
 import { firstValueFrom, toArray } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
+import { Duration } from "../Duration";
 import { PingBean, PingLineError } from "./PingBean";
 import { pingArguments, pinging } from "./pinging";
 import type { HostPlatform, ProcessRunner, ProcessSink } from "./ProcessRunner";
@@ -59,7 +60,7 @@ describe("pinging", () => {
       "64 bytes from 110.242.68.66: icmp_seq=2 ttl=54 time=5 ms",
       3,
     ]);
-    expect((events[2] as PingBean).timeMicros).toBe(13_050);
+    expect((events[2] as PingBean).time.inMicroseconds).toBe(13_050);
   });
 
   it("keeps output that came before anyone listened", async () => {
@@ -68,7 +69,7 @@ describe("pinging", () => {
     runner.write("64 bytes from h: icmp_seq=1 ttl=54 time=12.3 ms\n");
     runner.sink?.exit();
     const events = await firstValueFrom(replies.pipe(toArray()));
-    expect(events).toEqual([new PingBean(1, 54, 12_300)]);
+    expect(events).toEqual([new PingBean(1, 54, Duration.microseconds(12_300))]);
   });
 
   it("joins a character split across chunks and reads a last line without an end", async () => {
@@ -81,7 +82,7 @@ describe("pinging", () => {
     runner.write(bytes.slice(0, 2));
     runner.write(bytes.slice(2));
     runner.sink?.exit();
-    expect(await all).toEqual([new PingBean(32, 117, 15_000)]);
+    expect(await all).toEqual([new PingBean(32, 117, Duration.microseconds(15_000))]);
   });
 
   it("ends with an error on output that is not UTF-8, and stops the program", async () => {

@@ -4,6 +4,7 @@ import { FakePhone } from "../../platform/testing/FakePhone";
 import { PhoneChannels } from "../../platform/TamloPhone";
 import { hostPlatform, NodeProcessRunner } from "./NodeProcessRunner";
 import { PhoneProcessRunner } from "./PhoneProcessRunner";
+import { Duration } from "../Duration";
 import { PingBean } from "./PingBean";
 import { pinging } from "./pinging";
 import type { ProcessSink } from "./ProcessRunner";
@@ -48,7 +49,9 @@ describe("NodeProcessRunner", () => {
         runner.start(process.execPath, ["-e", script], sink),
     };
     const replies = await pinging("h", { runner: viaNode });
-    expect(await firstValueFrom(replies.pipe(toArray()))).toEqual([new PingBean(1, 60, 21_500)]);
+    expect(await firstValueFrom(replies.pipe(toArray()))).toEqual([
+      new PingBean(1, 60, Duration.microseconds(21_500)),
+    ]);
   });
 
   it.each([
