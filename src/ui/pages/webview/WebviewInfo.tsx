@@ -1,0 +1,59 @@
+import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
+import { refresh } from "ionicons/icons";
+import { useEffect, useRef, useState } from "react";
+import { useStreamValue } from "../../hooks/useStream";
+import { formatValue, log } from "../../../util/log";
+import { firstParam, type PageProps } from "../../../util/router/RouteParams";
+import { TitleBar } from "../../widgets/TitleBar";
+import { WebPageBody } from "./WebPageBody";
+import { _MoreGameState } from "./webPageStates";
+
+function decodeState(params: PageProps["params"]): _MoreGameState | null {
+  try {
+    return _MoreGameState.fromRouteParam(firstParam(params, "model"));
+  } catch (error) {
+    log("网页参数无法解析：", formatValue(error));
+    return null;
+  }
+}
+
+function WebviewInfoPage({ state }: { state: _MoreGameState }) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const progress = useStreamValue(state.progress$, 0);
+  const shown = useStreamValue(state.shown$, false);
+  useEffect(() => {
+    if (hostRef.current) state.start(hostRef.current);
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <IonPage>
+      <TitleBar
+        title={state.model.title}
+        progress={progress}
+        actions={
+          <IonButton onClick={() => state.refresh()} aria-label="刷新">
+            <IonIcon slot="icon-only" icon={refresh} className="tamlo-title-bar-icon" />
+          </IonButton>
+        }
+      />
+      <WebPageBody hostRef={hostRef} shown={shown} />
+    </IonPage>
+  );
+}
+
+/**
+ * A web page with the title given in the route's "model". A model that cannot be read leaves an
+ * empty page under a bar that can still be left, and a log line.
+ */
+export function WebviewInfo({ params }: PageProps) {
+  const [state] = useState(() => decodeState(params));
+  if (state === null) {
+    return (
+      <IonPage>
+        <TitleBar title="" />
+        <IonContent />
+      </IonPage>
+    );
+  }
+  return <WebviewInfoPage state={state} />;
+}

@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import { RowHeights, visibleRange, type RowRange } from "./windowing";
+import "./widgets.css";
+
+export interface WindowedListProps {
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  /** Height assumed for a row until it has been drawn and measured. */
+  estimatedItemHeight?: number;
+  /** Extra pixels drawn above and below the visible part. */
+  overscan?: number;
+  className?: string;
+  /** Extra attributes for the scrolling element. */
+  dataAttributes?: Record<`data-${string}`, string>;
+}
+
+const EMPTY: RowRange = { start: 0, end: 0 };
+
+/**
+ * A scrolling list that draws only the rows near the viewport, so that tens of thousands of rows
+ * scroll as smoothly as a dozen. Rows are measured once drawn; a row above the viewport that turns
+ * out taller or shorter than estimated moves the scroll position with it, so nothing jumps.
+ */
+export function WindowedList({
+  itemCount,
+  itemBuilder,
+  estimatedItemHeight = 100,
+  overscan = 400,
+  className,
+  dataAttributes,
+}: WindowedListProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const observerRef = useRef<ResizeObserver | null>(null);
+  const [rows] = useState(() => new RowHeights(estimatedItemHeight));
+  const [range, setRange] = useState<RowRange>(EMPTY);
+  const [, relayout] = useReducer((n: number) => n + 1, 0);
+  rows.setCount(itemCount);
+
+  const updateRange = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const next = visibleRange(rows, el.scrollTop, el.clientHeight, overscan);
+    setRange((prev) => (prev.start === next.start && prev.end === next.end ? prev : next));
+  }, [rows, overscan]);
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const observer = new ResizeObserver((entries) => {
+      let changed = false;
+      let shift = 0;
+      const firstVisible = rows.indexAt(el.scrollTop);
+      for (const entry of entries) {
+        const target = entry.target as HTMLElement;
+        if (target === el) {
+          changed = true;
+          continue;
+        }
+        const delta = rows.setHeight(Number(target.dataset.index), target.offsetHeight);
+        if (delta === 0) continue;
+        changed = true;
+        if (Number(target.dataset.index) < firstVisible) shift += delta;
+      }
+      if (shift !== 0) el.scrollTop += shift;
+      if (changed) {
+        relayout();
+        updateRange();
+      }
+    });
+    observer.observe(el);
+    // Rows drawn before the observer existed.
+    el.querySelectorAll<HTMLElement>("[data-index]").forEach((row) => observer.observe(row));
+    observerRef.current = observer;
+    return () => {
+      observer.disconnect();
+      observerRef.current = null;
+    };
+  }, [rows, updateRange]);
+
+  useEffect(updateRange, [itemCount, updateRange]);
+
+  const observeRow = useCallback((node: HTMLDivElement | null) => {
+    if (!node) return;
+    observerRef.current?.observe(node);
+    return () => observerRef.current?.unobserve(node);
+  }, []);
+
+  const rendered: ReactNode[] = [];
+  for (let i = range.start; i < Math.min(range.end, itemCount); i++) {
+    rendered.push(
+      <div
+        key={i}
+        ref={observeRow}
+        data-index={i}
+        className="tamlo-windowed-list-row"
+        style={{ transform: `translateY(${rows.offsetOf(i)}px)` }}
+      >
+        {itemBuilder(i)}
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      ref={scrollRef}
+      className={className ? `tamlo-windowed-list ${className}` : "tamlo-windowed-list"}
+      onScroll={updateRange}
+      {...dataAttributes}
+    >
+      <div className="tamlo-windowed-list-spacer" style={{ height: rows.totalHeight() }}>
+        {rendered}
+      </div>
+    </div>
+  );
+}
