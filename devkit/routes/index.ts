@@ -1,6 +1,7 @@
 import type { Service, ServiceName } from "../service";
 import { registerAccountRoutes } from "./account";
 import { registerAuthRoutes } from "./auth";
+import { registerCatalogueRoutes } from "./catalogue";
 import { registerNodeRoutes } from "./nodes";
 import { registerReportRoutes } from "./report";
 import { registerWebsiteRoutes } from "./website";
@@ -12,6 +13,7 @@ export function registerRoutes(services: Services, options: DevkitOptions): void
   registerNodeRoutes(services.accelerate);
   registerReportRoutes(services.report);
   registerWebsiteRoutes(services.website, options);
+  registerCatalogueRoutes(services.accelerate, services.website, options);
   const accounts = registerAccountRoutes(services.account, services.website, options);
   registerAuthRoutes(services.auth, accounts);
 }

@@ -4,7 +4,14 @@ import type { GoogleSignInAccount } from "../../util/GoogleSignIn";
 import { AccelerateAccount } from "../models/AccelerateAccount";
 import { UserModel } from "../models/UserModel";
 import { envelopeData } from "./envelopeData";
-import type { GameModel } from "../models/GameModel";
+import { GameModel } from "../models/GameModel";
+import { AppConfig } from "../../config/AppConfig";
+import { DatabaseHelper } from "../../util/DatabaseHelper";
+import { pinyinFormsCache } from "../../util/pinyin/PinyinForms";
+import { Ptoast } from "../../util/Ptoast";
+import { RouteConvertUtils } from "../../util/router/RouteConvertUtils";
+import { GameLabels } from "./GameLabels";
+import { gamesMatchingKeyword } from "./keywordSearch";
 import type { AccelerateOnceReq } from "../models/AccelerateOnceReq";
 import { GroupNodeServerResp } from "../models/GroupNodeServerModel";
 import type { NodeServerByGidReq } from "../models/NodeServerByGidReq";
@@ -195,4 +202,107 @@ export class TamloRepository {
   }
 
   // ---- end of Acceleration ----
+
+  // ---- Catalogue: game list, its local copy, search and my games (acceleration service) ----
+
+  /** Fetches the catalogue and saves it; the list comes back even when the save was skipped. */
+  async getRemoteGames(): Promise<GameModel[]> {
+    const response: Envelope | null = await HttpUtils.request("/game/mobile_game_list");
+    const data = response ? response.Data : [];
+    if (!Array.isArray(data)) throw new TypeError(`catalogue "Data" is not a list: ${String(data)}`);
+    const list = data.map((item: unknown) => GameModel.fromJson(item));
+    log(list);
+    if (list.length > 0) await this.saveGames(list);
+    return list;
+  }
+
+  /**
+   * Replaces the stored catalogue, carrying each game's favourite flag over by id. The read of
+   * the old flags, the delete and the inserts are one transaction, so a save cut short (the app
+   * killed, the page closed) leaves the previous catalogue and favourites as they were. A failed
+   * insert (a duplicate id) loses only its row.
+   */
+  async saveGames(games: readonly GameModel[]): Promise<void> {
+    if (AppConfig.isInserting) {
+      log("----> 正在插入。。。。不执行此次插入操作！");
+      return;
+    }
+    AppConfig.isInserting = true;
+    try {
+      await DatabaseHelper.instance().transaction(async (tx) => {
+        const stored = await tx.selectFavoriteStatuses();
+        const saveList = games.map((game) => {
+          const copy = GameModel.fromModel(game);
+          const isLike = stored.get(game.gameId);
+          if (isLike !== undefined) copy.isLike = isLike;
+          return copy;
+        });
+        await tx.deleteAll();
+        const outcomes = await Promise.allSettled(saveList.map((game) => tx.insertGames(game)));
+        outcomes.forEach((outcome, i) => {
+          if (outcome.status === "rejected") {
+            log(`saveGames insert failed, gameId = ${saveList[i].gameId}: `, outcome.reason);
+          }
+        });
+      });
+    } finally {
+      AppConfig.isInserting = false;
+    }
+  }
+
+  /** The stored catalogue; null when the table is empty. */
+  getLocalGames(): Promise<GameModel[] | null> {
+    return DatabaseHelper.instance().selectAllGames();
+  }
+
+  /** The stored catalogue, or the service's when nothing is stored. */
+  async getGames(): Promise<GameModel[]> {
+    this.games = (await this.getLocalGames()) ?? (await this.getRemoteGames());
+    return this.games;
+  }
+
+  /** The game types in order of first appearance; the screen adds "热门" and "全部". */
+  async getAllLabels(): Promise<string[]> {
+    await this.getGames();
+    const labels = new Set<string>();
+    for (const game of this.games) {
+      // An empty type would name a tab that the holders read as "全部".
+      if (game.gameType) labels.add(game.gameType);
+    }
+    return [...labels];
+  }
+
+  async getGamesByGameType(label: string): Promise<GameModel[]> {
+    await this.getGames();
+    if (label === GameLabels.all) return this.games;
+    if (label === GameLabels.hot) return this.games.filter((game) => game.isRecommend);
+    return this.games.filter((game) => game.gameType === label);
+  }
+
+  /** `key` is the keyword as the search route carries it (`RouteConvertUtils.cnParamsEncode`). */
+  async getGamesByKeyWord(key: string): Promise<GameModel[]> {
+    await this.getGames();
+    if (key === "") return this.games;
+    const keyword = RouteConvertUtils.cnParamsDecode(key);
+    const forms = await pinyinFormsCache();
+    const found = gamesMatchingKeyword(this.games, keyword, (name) => forms.get(name));
+    for (const game of found) log("search ----> ", game);
+    if (found.length === 0) Ptoast.show("搜索结果为空");
+    return found;
+  }
+
+  async getMyGames(): Promise<GameModel[]> {
+    await this.getGames();
+    return this.games.filter((game) => game.isLike);
+  }
+
+  updateGameFavorite(game: GameModel): Promise<number> {
+    return DatabaseHelper.instance().updateGameFavorite(game);
+  }
+
+  removeMyGameById(gameId: number | null, status: number): Promise<number> {
+    return DatabaseHelper.instance().removeMyGameById(gameId, status);
+  }
+
+  // ---- end of Catalogue ----
 }

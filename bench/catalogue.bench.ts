@@ -1,0 +1,129 @@
+/**
+ * The catalogue on a 20,000-game table, in one run:
+ * - keyword search with the per-name pinyin cache against the naive form that converts every
+ *   name on every search (the same matching code, without the cache);
+ * - `saveGames` against the floor for this engine: the same rows through one prepared INSERT in
+ *   one transaction (after the same DELETE), followed by the one export a save needs.
+ * Figures are ratios of times measured here, side by side; absolute times depend on the machine.
+ */
+import { generateGames } from "../devkit/seed/games";
+import { GameModel } from "../src/data/models/GameModel";
+import { gamesMatchingKeyword } from "../src/data/repository/keywordSearch";
+import { TamloRepository } from "../src/data/repository/TamloRepository";
+import { DatabaseHelper, GAME_TABLE } from "../src/util/DatabaseHelper";
+import { MemoryFileStore } from "../src/util/db/FileStore";
+import { loadSqlJsNode } from "../src/util/db/sqlJsNode";
+import { installMemoryGameDatabase } from "../src/util/db/testing/memoryGameDatabase";
+import { loadPinyinConverter, PinyinFormsCache, type PinyinForms } from "../src/util/pinyin/PinyinForms";
+
+const SIZE = 20_000;
+const bases = { accelerate: "http://127.0.0.1:1/v1", website: "http://127.0.0.1:2" };
+const print = console.log.bind(console);
+// The app logs every saved list and every match; the figures are about the work, not the console.
+console.log = () => undefined;
+
+function time(body: () => void): number {
+  const start = performance.now();
+  body();
+  return performance.now() - start;
+}
+
+async function timeAsync(body: () => Promise<void>): Promise<number> {
+  const start = performance.now();
+  await body();
+  return performance.now() - start;
+}
+
+const catalogue = () => generateGames(SIZE, bases).map((json) => GameModel.fromJson(json));
+
+// ---- search ----
+
+async function benchSearch(): Promise<void> {
+  const games = catalogue();
+  const convert = await loadPinyinConverter();
+  const sample = (i: number) => convert(games[i].gameName ?? "");
+  // Initials, full pinyin, a name fragment, search words, and nothing at all.
+  const keywords = [
+    sample(17).initials.slice(0, 3),
+    sample(4242).initials.slice(1, 4),
+    sample(9000).full.split(" ").slice(0, 2).join(" "),
+    sample(15555).full.split(" ")[1],
+    (games[123].gameName ?? "").slice(0, 2),
+    "关键词1999",
+    "qqqqq",
+    "no match",
+  ];
+  const rounds = 3;
+  const search = (formsOf: (name: string) => PinyinForms) => {
+    let found = 0;
+    for (let r = 0; r < rounds; r++)
+      for (const k of keywords) found += gamesMatchingKeyword(games, k, formsOf).length;
+    return found;
+  };
+
+  const cache = new PinyinFormsCache(convert);
+  let cachedFound = 0;
+  const first = time(
+    () => (cachedFound = gamesMatchingKeyword(games, keywords[0], (n) => cache.get(n)).length),
+  );
+  let warmFound = 0;
+  const warm = time(() => (warmFound = search((n) => cache.get(n))));
+  let naiveFound = 0;
+  const naive = time(() => (naiveFound = search(convert)));
+  if (warmFound !== naiveFound || cachedFound === 0) throw new Error("the two searches disagree");
+
+  const searches = rounds * keywords.length;
+  print(`search, ${SIZE} games, ${searches} searches:`);
+  print(`  naive (convert every name on every search): ${(naive / searches).toFixed(1)} ms per search`);
+  print(`  cached pinyin forms:                        ${(warm / searches).toFixed(1)} ms per search`);
+  print(`  first search, filling the cache:            ${first.toFixed(1)} ms`);
+  print(`  search ratio naive / cached: ${(naive / warm).toFixed(1)}x (aim: at least 10x)`);
+}
+
+// ---- save ----
+
+async function benchSave(): Promise<void> {
+  const previous = catalogue();
+  const incoming = catalogue();
+
+  installMemoryGameDatabase(new MemoryFileStore());
+  const repo = new TamloRepository();
+  await repo.saveGames(previous);
+  await DatabaseHelper.instance().updateGameFavorite(new GameModel({ ...previous[5], isLike: true }));
+  const save = await timeAsync(() => repo.saveGames(incoming));
+  const saved = await DatabaseHelper.instance().selectAllGames();
+  if (saved?.length !== SIZE || !saved[5].isLike) throw new Error("saveGames did not store the catalogue");
+
+  // The floor: the same rows, already converted, in one prepared statement and one transaction.
+  const SQL = await loadSqlJsNode();
+  const raw = new SQL.Database();
+  const rows = incoming.map((g) => Object.values(g.toJson()));
+  const columns = Object.keys(incoming[0].toJson());
+  raw.exec(
+    `CREATE TABLE ${GAME_TABLE}(${columns.map((c, i) => (i === 0 ? `${c} INTEGER PRIMARY KEY` : c)).join(",")})`,
+  );
+  const insertSql = `INSERT INTO ${GAME_TABLE} VALUES (${columns.map(() => "?").join(",")})`;
+  const fill = raw.prepare(insertSql);
+  raw.exec("BEGIN");
+  for (const row of previous.map((g) => Object.values(g.toJson()))) fill.run(row);
+  raw.exec("COMMIT");
+  fill.free();
+  const floor = time(() => {
+    const insert = raw.prepare(insertSql);
+    raw.exec("BEGIN");
+    raw.exec(`DELETE FROM ${GAME_TABLE}`);
+    for (const row of rows) insert.run(row);
+    raw.exec("COMMIT");
+    insert.free();
+    raw.export();
+  });
+  raw.close();
+
+  print(`saveGames, ${SIZE} games over ${SIZE} stored:`);
+  print(`  saveGames (flags, delete, inserts with a savepoint each, one write): ${save.toFixed(0)} ms`);
+  print(`  floor (delete, one prepared bulk insert, one export):               ${floor.toFixed(0)} ms`);
+  print(`  save ratio saveGames / floor: ${(save / floor).toFixed(2)}x (aim: within 1.5x)`);
+}
+
+await benchSearch();
+await benchSave();

@@ -1,0 +1,61 @@
+/**
+ * The SQLite seam: what `DatabaseHelper` needs from an engine, and nothing more. One driver per
+ * platform (sql.js in the browser and in tests, the Capacitor plugin on the device); the schema
+ * version is SQLite's `PRAGMA user_version` on every driver.
+ *
+ * A connection runs one caller at a time: while a transaction is open, only its `SqlTransaction`
+ * may be used. `DatabaseHelper` queues its operations to honour that.
+ */
+
+/** A value as SQLite stores it; callers write booleans as 0 and 1. */
+export type SqlValue = number | string | Uint8Array | null;
+
+/** One result row, keyed by column name. */
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
+export interface RunResult {
+  /** Rows inserted, changed or deleted by the statement. */
+  changes: number;
+}
+
+export interface SqlExecutor {
+  /** Statements without parameters, such as schema changes. */
+  execute(sql: string): Promise<void>;
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /** Runs the statements in order, all or none. */
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+}
+
+export interface SqlTransaction extends SqlExecutor {
+  /** Runs one statement in its own savepoint: when it fails, only it is undone and the transaction goes on. */
+  runIsolated(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+}
+
+export interface SqlDatabase extends SqlExecutor {
+  /** Commits when `body` resolves and rolls back when it rejects; the file is written once, after the commit. */
+  transaction<T>(body: (tx: SqlTransaction) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** The schema version the app expects (kept in `PRAGMA user_version`). */
+  version: number;
+  /** A new file (version 0): build the schema. */
+  onCreate(db: SqlExecutor, version: number): Promise<void>;
+  /** An older file: bring it up to `newVersion`. */
+  onUpgrade(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void>;
+}
+
+export interface SqlDriver {
+  /**
+   * Opens the named file in the platform's database directory. The hooks and the new version are
+   * one transaction: a failed creation or upgrade leaves the file as it was.
+   */
+  open(name: string, options: OpenOptions): Promise<SqlDatabase>;
+}

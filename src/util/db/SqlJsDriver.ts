@@ -1,0 +1,259 @@
+import type { Database, SqlJsStatic, Statement } from "sql.js";
+import type { FileStore } from "./FileStore";
+import { applySchemaVersion } from "./schemaVersion";
+import type {
+  OpenOptions,
+  RunResult,
+  SqlDatabase,
+  SqlDriver,
+  SqlRow,
+  SqlStatement,
+  SqlTransaction,
+  SqlValue,
+} from "./SqlDriver";
+
+/**
+ * SQLite compiled to WebAssembly. The whole file lives in memory; after every committed change its
+ * bytes go to the file store in one write.
+ */
+export class SqlJsDriver implements SqlDriver {
+  constructor(
+    private readonly _loadEngine: () => Promise<SqlJsStatic>,
+    private readonly _store: FileStore,
+  ) {}
+
+  async open(name: string, options: OpenOptions): Promise<SqlDatabase> {
+    const engine = await this._loadEngine();
+    const bytes = await this._store.read(name);
+    const db = new SqlJsDatabase(new engine.Database(bytes), name, this._store);
+    try {
+      await applySchemaVersion(db, options);
+    } catch (error) {
+      await db.close();
+      throw error;
+    }
+    return db;
+  }
+}
+
+/** Statements prepared once and reused; sql.js frees them all on every export. */
+class StatementCache {
+  private readonly _statements = new Map<string, Statement>();
+
+  constructor(private readonly _raw: Database) {}
+
+  get(sql: string): Statement {
+    let statement = this._statements.get(sql);
+    if (!statement) {
+      statement = this._raw.prepare(sql);
+      this._statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  /** Forgets the statements; `free` is false when sql.js has already freed them. */
+  clear(free: boolean): void {
+    if (free) for (const statement of this._statements.values()) statement.free();
+    this._statements.clear();
+  }
+}
+
+class SqlJsDatabase implements SqlDatabase {
+  private readonly _cache: StatementCache;
+  private _inTransaction = false;
+  private _closed = false;
+  private _lastWrite: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly _raw: Database,
+    private readonly _name: string,
+    private readonly _store: FileStore,
+  ) {
+    this._cache = new StatementCache(_raw);
+  }
+
+  async execute(sql: string): Promise<void> {
+    this.checkIdle();
+    this.executeNow(sql);
+    await this.persist();
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    this.checkIdle();
+    return this.queryNow(sql, params);
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    this.checkIdle();
+    const result = this.runNow(sql, params);
+    if (result.changes > 0) await this.persist();
+    return result;
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    this.checkIdle();
+    this.executeNow("BEGIN");
+    let results: RunResult[];
+    try {
+      results = statements.map((s) => this.runNow(s.sql, s.params ?? []));
+      this.executeNow("COMMIT");
+    } catch (error) {
+      this.rollback();
+      throw error;
+    }
+    await this.persist();
+    return results;
+  }
+
+  async transaction<T>(body: (tx: SqlTransaction) => Promise<T>): Promise<T> {
+    this.checkIdle();
+    this.executeNow("BEGIN");
+    this._inTransaction = true;
+    const tx = new SqlJsTransaction(this);
+    let result: T;
+    try {
+      result = await body(tx);
+      tx.end();
+      if (tx.aborted) throw tx.aborted;
+      this.executeNow("COMMIT");
+    } catch (error) {
+      tx.end();
+      this.rollback();
+      throw error;
+    } finally {
+      this._inTransaction = false;
+    }
+    await this.persist();
+    return result;
+  }
+
+  async close(): Promise<void> {
+    if (this._closed) return;
+    this._closed = true;
+    this._cache.clear(true);
+    this._raw.close();
+    await this._lastWrite.catch(() => undefined);
+  }
+
+  // ---- synchronous steps, shared with the transaction ----
+
+  executeNow(sql: string): void {
+    this._raw.exec(sql);
+  }
+
+  queryNow(sql: string, params: readonly SqlValue[]): SqlRow[] {
+    const statement = this._cache.get(sql);
+    try {
+      statement.bind(params as SqlValue[]);
+      const rows: SqlRow[] = [];
+      let columns: string[] | null = null;
+      while (statement.step()) {
+        columns ??= statement.getColumnNames();
+        const values = statement.get();
+        const row: SqlRow = {};
+        for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+        rows.push(row);
+      }
+      return rows;
+    } finally {
+      // A statement left mid-way would hold the file and make COMMIT fail.
+      statement.reset();
+    }
+  }
+
+  runNow(sql: string, params: readonly SqlValue[]): RunResult {
+    const statement = this._cache.get(sql);
+    try {
+      statement.run(params as SqlValue[]);
+    } finally {
+      statement.reset();
+    }
+    return { changes: this._raw.getRowsModified() };
+  }
+
+  /** Undoes the open transaction; when SQLite has already rolled it back there is nothing to undo. */
+  private rollback(): void {
+    try {
+      this._raw.exec("ROLLBACK");
+    } catch (error) {
+      if (!String(error).includes("no transaction is active")) throw error;
+    }
+  }
+
+  private checkIdle(): void {
+    if (this._closed) throw new Error(`database ${this._name} is closed`);
+    if (this._inTransaction) throw new Error(`database ${this._name} is inside a transaction`);
+  }
+
+  /** Writes the file; writes are chained so that an older image never lands after a newer one. */
+  private persist(): Promise<void> {
+    const bytes = this._raw.export();
+    this._cache.clear(false);
+    const write = this._lastWrite.catch(() => undefined).then(() => this._store.write(this._name, bytes));
+    this._lastWrite = write;
+    return write;
+  }
+}
+
+class SqlJsTransaction implements SqlTransaction {
+  private _open = true;
+  /** Set when SQLite gave up the whole transaction; every later step fails with it. */
+  aborted: Error | null = null;
+
+  constructor(private readonly _db: SqlJsDatabase) {}
+
+  end(): void {
+    this._open = false;
+  }
+
+  async execute(sql: string): Promise<void> {
+    this.checkOpen();
+    this._db.executeNow(sql);
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    this.checkOpen();
+    return this._db.queryNow(sql, params);
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    this.checkOpen();
+    return this._db.runNow(sql, params);
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    this.checkOpen();
+    return this.inSavepoint("batch", () => statements.map((s) => this._db.runNow(s.sql, s.params ?? [])));
+  }
+
+  async runIsolated(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    this.checkOpen();
+    return this.inSavepoint("row", () => this._db.runNow(sql, params));
+  }
+
+  /** Steps run synchronously, so no other call can slip in between SAVEPOINT and RELEASE. */
+  private inSavepoint<T>(name: string, steps: () => T): T {
+    this._db.runNow(`SAVEPOINT ${name}`, []);
+    let result: T;
+    try {
+      result = steps();
+    } catch (error) {
+      try {
+        this._db.runNow(`ROLLBACK TO ${name}`, []);
+        this._db.runNow(`RELEASE ${name}`, []);
+      } catch {
+        // SQLite rolled back the whole transaction (a full disk, say), not just this step.
+        this.aborted = new Error(`transaction aborted: ${String(error)}`);
+        throw this.aborted;
+      }
+      throw error;
+    }
+    this._db.runNow(`RELEASE ${name}`, []);
+    return result;
+  }
+
+  private checkOpen(): void {
+    if (this.aborted) throw this.aborted;
+    if (!this._open) throw new Error("the transaction has ended");
+  }
+}
