@@ -1,4 +1,4 @@
-import { asMap, optionalText, requiredInt } from "./jsonKinds";
+import { asJsonMap, intField, textField } from "./jsonRead";
 
 /** The JSON form of one link, keys in this order. */
 export type ExtendServicesJson = {
@@ -22,12 +22,14 @@ export class ExtendServices {
   ) {}
 
   static fromJson(json: unknown): ExtendServices {
-    const map = asMap(json, "ExtendServices");
+    const map = asJsonMap(json, "ExtendServices");
+    const gameId = intField(map, "GameId");
+    if (gameId === null) throw new TypeError('"GameId" of a service link is missing');
     return new ExtendServices(
-      requiredInt(map, "GameId"),
-      optionalText(map, "Name"),
-      optionalText(map, "Url"),
-      optionalText(map, "NormalIcon"),
+      gameId,
+      textField(map, "Name"),
+      textField(map, "Url"),
+      textField(map, "NormalIcon"),
     );
   }
 

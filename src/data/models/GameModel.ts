@@ -1,6 +1,6 @@
 import { RouteConvertUtils } from "../../util/router/RouteConvertUtils";
 import { ExtendServices } from "./ExtendServices";
-import { asMap, optionalInt, optionalText, requiredInt, type JsonMap } from "./jsonKinds";
+import { asJsonMap, intField, textField, type JsonMap } from "./jsonRead";
 
 /** Between the packed items of the "ExtendServices" column; never occurs inside one (digits, commas, brackets). */
 const SERVICES_SEPARATOR = "、";
@@ -106,7 +106,7 @@ export class GameModel implements GameFields {
 
   /** From a catalogue object of the service. "ChargeableTime" is not read. */
   static fromJson(json: unknown): GameModel {
-    const map = asMap(json, "game");
+    const map = asJsonMap(json, "game");
     const services = map.ExtendServices;
     if (services !== undefined && services !== null && !Array.isArray(services)) {
       throw new TypeError(`"ExtendServices" is not a list: ${String(services)}`);
@@ -123,13 +123,13 @@ export class GameModel implements GameFields {
 
   /** From a row map (or the route parameter made from one). */
   static fromSql(row: unknown): GameModel {
-    const map = asMap(row, "game row");
+    const map = asJsonMap(row, "game row");
     return new GameModel({
       ...GameModel.textsAndId(map),
       isRecommend: rowFlag(map, "IsRecommend"),
       isDefault: rowFlag(map, "IsDefault"),
       isLike: rowFlag(map, "FavoriteStatus"),
-      chargeableTime: optionalInt(map, "ChargeableTime"),
+      chargeableTime: intField(map, "ChargeableTime"),
       extendServices: GameModel.encondefromJson(map.ExtendServices),
     });
   }
@@ -153,18 +153,25 @@ export class GameModel implements GameFields {
       .map((piece) => ExtendServices.fromJson(RouteConvertUtils.string2map(piece)));
   }
 
+  /** The key of the row: a record without one cannot be stored or found again. */
+  private static gameIdOf(map: JsonMap): number {
+    const gameId = intField(map, "GameId");
+    if (gameId === null) throw new TypeError('"GameId" is missing');
+    return gameId;
+  }
+
   private static textsAndId(map: JsonMap) {
     return {
-      gameId: requiredInt(map, "GameId"),
-      gameName: optionalText(map, "GameName"),
-      gameEnName: optionalText(map, "GameEnName"),
-      gameType: optionalText(map, "GameType"),
-      gameBigIconUrl: optionalText(map, "GameBigIconUrl"),
-      gameDlIcon: optionalText(map, "GameDlIcon"),
-      gameBgUrl: optionalText(map, "GameBgUrl"),
-      searchKeyword: optionalText(map, "SearchKeyword"),
-      packageName: optionalText(map, "PackageName"),
-      accUrl: optionalText(map, "AccUrl"),
+      gameId: GameModel.gameIdOf(map),
+      gameName: textField(map, "GameName"),
+      gameEnName: textField(map, "GameEnName"),
+      gameType: textField(map, "GameType"),
+      gameBigIconUrl: textField(map, "GameBigIconUrl"),
+      gameDlIcon: textField(map, "GameDlIcon"),
+      gameBgUrl: textField(map, "GameBgUrl"),
+      searchKeyword: textField(map, "SearchKeyword"),
+      packageName: textField(map, "PackageName"),
+      accUrl: textField(map, "AccUrl"),
     };
   }
 
