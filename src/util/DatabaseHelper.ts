@@ -109,7 +109,10 @@ export class DatabaseHelper {
   }
 
   private static driver(): Promise<SqlDriver> {
-    DatabaseHelper._driver ??= selectSqlDriver();
+    DatabaseHelper._driver ??= selectSqlDriver().catch((error: unknown) => {
+      DatabaseHelper._driver = null;
+      throw error;
+    });
     return DatabaseHelper._driver;
   }
 

@@ -24,10 +24,14 @@ export class CapacitorSqliteDriver implements SqlDriver {
   async open(name: string, options: OpenOptions): Promise<SqlDatabase> {
     // The plugin adds its own suffix and keeps the file in the app's databases directory.
     const database = name.replace(/\.db$/, "");
+    // After a reload of the web view the native side may still hold the connection while the
+    // JavaScript side has forgotten it; the consistency check brings the two back in line.
+    const consistent = await this._sqlite.checkConnectionsConsistency();
     const existing = await this._sqlite.isConnection(database, false);
-    const connection = existing.result
-      ? await this._sqlite.retrieveConnection(database, false)
-      : await this._sqlite.createConnection(database, false, "no-encryption", 1, false);
+    const connection =
+      consistent.result && existing.result
+        ? await this._sqlite.retrieveConnection(database, false)
+        : await this._sqlite.createConnection(database, false, "no-encryption", 1, false);
     await connection.open();
     const db = new CapacitorDatabase(connection, () => this._sqlite.closeConnection(database, false));
     try {
