@@ -73,7 +73,7 @@ async function logIn(): Promise<void> {
     mobile_active_no: codes[mobile],
   });
   const data = login.Data as Record<string, string>;
-  SpUtil.useBackend(
+  SpUtil.setBackend(
     new MemoryPreferences({
       user_id: data.UserId,
       user_name: data.NickName,

@@ -22,7 +22,11 @@ test("an unknown path prints the not-found line and shows an empty page", async 
   await expect.poll(() => logs.includes("ROUTE WAS NOT FOUND !!!")).toBe(true);
 });
 
-test("the main page replaces the splash, so the back key there leaves the app", async ({ app, page, phone }) => {
+test("the main page replaces the splash, so the back key there leaves the app", async ({
+  app,
+  page,
+  phone,
+}) => {
   await app.open("/", { prefs: { IsFirstLogin: "false" } });
   await expect(page.getByRole("tab", { name: "我的游戏", selected: true })).toBeVisible();
   await phone.back();
@@ -34,4 +38,30 @@ test("the home route opens the tab its index names", async ({ app, page }) => {
   await expect(page.getByRole("tab", { name: "我的", selected: true })).toBeVisible();
   await page.getByRole("tab", { name: "游戏库" }).click();
   await expect(page.getByRole("tab", { name: "游戏库", selected: true })).toBeVisible();
+});
+
+function encodeRecord(record: Record<string, unknown>): string {
+  return `[${Array.from(new TextEncoder().encode(JSON.stringify(record))).join(",")}]`;
+}
+
+test("a record holding &, =, ? and Chinese text reaches its screen unchanged", async ({ app, page }) => {
+  const title = "资讯 & a=b?c 中文";
+  const url = `${"http://127.0.0.1:1"}/news?a=1&b=中文`;
+  await app.open(`/webview_info?model=${encodeRecord({ url, title })}&x=1`);
+  await expect(page.getByText(title, { exact: true })).toBeVisible();
+  await expect(page.locator("iframe")).toHaveAttribute("src", url);
+});
+
+test("a screen pushed from a prompt covers it, and the back key brings the prompt back", async ({
+  app,
+  page,
+  phone,
+}) => {
+  await app.open("/");
+  await page.getByText("<<用户隐私政策>>").click();
+  await expect(page.getByText("隐私政策", { exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "不同意" })).toBeHidden();
+  await phone.back();
+  await expect(page.getByRole("button", { name: "不同意" })).toBeVisible();
+  expect(await phone.calls("tamlo_app", "exit")).toHaveLength(0);
 });

@@ -22,7 +22,7 @@ async function app(stored: Record<string, string> = {}) {
   const started = (path: string) =>
     fetchSpy.mock.calls.filter(([url]) => String(url).endsWith(`/appPersonal/${path}`)).length;
   const prefs = new m.MemoryPreferences(stored);
-  m.SpUtil.useBackend(prefs);
+  m.SpUtil.setBackend(prefs);
   await m.SpUtil.getInstance();
   const phone = m.FakePhone.install();
   phone.reply(m.PhoneChannels.decode, "decode", (args: unknown) =>

@@ -9,7 +9,7 @@ import { exitApp } from "../platform/appEvents";
 import { SpUtil } from "../util/SpUtil";
 import { Application } from "../util/router/RouteMatcher";
 import { NavigatorUtil } from "../util/router/NavigatorUtil";
-import { useBackKey } from "./hooks/useBackKey";
+import { BACK_PRIORITY, useBackKey } from "./hooks/useBackKey";
 import { RouteScreen } from "./RouteScreen";
 import { AppOverlays } from "./AppOverlays";
 
@@ -36,8 +36,16 @@ function NavigatorBindingHost() {
     });
   }, [router]);
   useEffect(() => () => NavigatorUtil.bind(null), []);
-  // Below the router's own handler (0): runs only when there is no screen to go back to.
-  useBackKey(true, () => exitApp(0), -1);
+  // Above Ionic's own router handler (0), which steps the browser history back and then passes
+  // the key on: here the key closes the top screen, or leaves the app from the last one.
+  useBackKey(
+    true,
+    () => {
+      if (NavigatorUtil.canPop()) NavigatorUtil.pop();
+      else exitApp(0);
+    },
+    BACK_PRIORITY.router,
+  );
   return null;
 }
 

@@ -8,7 +8,7 @@ let store: MemoryPreferences;
 
 beforeEach(() => {
   store = new MemoryPreferences();
-  SpUtil.useBackend(store);
+  SpUtil.setBackend(store);
 });
 
 describe("SpUtil", () => {

@@ -41,7 +41,7 @@ export class SpUtil {
   }
 
   /** Switches the backing store and forgets the loaded copy; for tests and harnesses. */
-  static useBackend(backend: PreferencesBackend): void {
+  static setBackend(backend: PreferencesBackend): void {
     SpUtil.backend = backend;
     SpUtil._singleton = null;
   }

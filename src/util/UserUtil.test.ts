@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccelerateAccount } from "../data/models/AccelerateAccount";
 import { UserModel } from "../data/models/UserModel";
 import { MemoryPreferences } from "./preferencesBackend";
-// Reached through the module object: the hooks lint rule reads "SpUtil.useBackend" as a React hook.
+// Reached through the module object: the hooks lint rule reads "SpUtil.setBackend" as a React hook.
 import * as store from "./SpUtil";
 import { UserUtil } from "./UserUtil";
 import { Utils } from "./Utils";
@@ -27,7 +27,7 @@ function user(userId: string | null, nickName: string | null = Utils.base64Encod
 
 async function freshStore(initial: Record<string, string> = {}): Promise<MemoryPreferences> {
   const prefs = new MemoryPreferences(initial);
-  store.SpUtil.useBackend(prefs);
+  store.SpUtil.setBackend(prefs);
   await store.SpUtil.getInstance();
   return prefs;
 }
@@ -57,7 +57,7 @@ describe("UserUtil", () => {
 
   it("keeps the default of a first read made before the store loaded", async () => {
     const prefs = new MemoryPreferences({ user_id: "42" });
-    store.SpUtil.useBackend(prefs);
+    store.SpUtil.setBackend(prefs);
     expect(UserUtil.userId).toBe("");
     await store.SpUtil.getInstance();
     expect(UserUtil.userId).toBe("");

@@ -17,7 +17,7 @@ import { Utils } from "../../util/Utils";
 /** A fresh preference store holding `stored`, and a login state read again from it. */
 function loadPreferences(stored: Record<string, string>): Promise<void> {
   return Promise.resolve(new MemoryPreferences(stored)).then(async (backend) => {
-    SpUtil.useBackend(backend);
+    SpUtil.setBackend(backend);
     await SpUtil.getInstance();
     UserUtil.resetForTests();
   });

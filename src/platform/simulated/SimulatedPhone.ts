@@ -1,4 +1,5 @@
 import type { PhoneCallHandler, PhoneErrorShape, TamloPhone } from "../TamloPhone";
+import { PHONE_SECRET_KEYS, redact } from "../../util/http/redact";
 
 /** What a simulated channel can do to the app and to the panel. */
 export interface SimContext {
@@ -63,7 +64,10 @@ export class SimulatedPhone implements TamloPhone {
   }
 
   private record(direction: TrafficEntry["direction"], channel: string, method: string, args: unknown): void {
-    this.traffic.push({ at: Date.now(), direction, channel, method, args });
+    // The panel shows the traffic: never the token or the password.
+    const shown =
+      channel === "tamlo_decode_plugin" && direction === "app→phone" ? null : redact(args, PHONE_SECRET_KEYS);
+    this.traffic.push({ at: Date.now(), direction, channel, method, args: shown });
     if (this.traffic.length > 200) this.traffic.shift();
     this.changed();
   }

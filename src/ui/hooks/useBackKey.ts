@@ -1,7 +1,10 @@
 import { useEffect, useRef } from "react";
 
-/** Above Ionic's overlays (100), so a screen or prompt can refuse the key even with an alert open. */
-export const BACK_PRIORITY = { refuseOverOverlays: 150, screen: 10 } as const;
+/**
+ * Who gets the back key first: open prompts (above Ionic's own overlays at 100), then a screen
+ * that takes it, then the navigator, which closes the top screen or leaves the app.
+ */
+export const BACK_PRIORITY = { refuseOverOverlays: 150, screen: 10, router: 1 } as const;
 
 interface BackButtonEventDetail {
   register(priority: number, handler: (processNextHandler: () => void) => Promise<unknown> | void): void;
