@@ -82,22 +82,29 @@ async function benchSearch(): Promise<void> {
 
 // ---- save ----
 
-async function benchSave(): Promise<void> {
-  const previous = catalogue();
-  const incoming = catalogue();
+const ROUNDS = 3;
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** One saveGames of `incoming` over a table that holds `previous` (with one favourite). */
+async function timeSave(previous: GameModel[], incoming: GameModel[]): Promise<number> {
   installMemoryGameDatabase(new MemoryFileStore());
   const repo = new TamloRepository();
   await repo.saveGames(previous);
   await DatabaseHelper.instance().updateGameFavorite(new GameModel({ ...previous[5], isLike: true }));
-  const save = await timeAsync(() => repo.saveGames(incoming));
+  const took = await timeAsync(() => repo.saveGames(incoming));
   const saved = await DatabaseHelper.instance().selectAllGames();
   if (saved?.length !== SIZE || !saved[5].isLike) throw new Error("saveGames did not store the catalogue");
+  return took;
+}
 
-  // The floor: the same rows, already converted, in one prepared statement and one transaction.
+/** The floor: the same rows, already converted, through one prepared statement in one transaction. */
+async function timeFloor(previous: GameModel[], incoming: GameModel[]): Promise<number> {
   const SQL = await loadSqlJsNode();
   const raw = new SQL.Database();
-  const rows = incoming.map((g) => Object.values(g.toJson()));
   const columns = Object.keys(incoming[0].toJson());
   raw.exec(
     `CREATE TABLE ${GAME_TABLE}(${columns.map((c, i) => (i === 0 ? `${c} INTEGER PRIMARY KEY` : c)).join(",")})`,
@@ -105,10 +112,11 @@ async function benchSave(): Promise<void> {
   const insertSql = `INSERT INTO ${GAME_TABLE} VALUES (${columns.map(() => "?").join(",")})`;
   const fill = raw.prepare(insertSql);
   raw.exec("BEGIN");
-  for (const row of previous.map((g) => Object.values(g.toJson()))) fill.run(row);
+  for (const game of previous) fill.run(Object.values(game.toJson()));
   raw.exec("COMMIT");
   fill.free();
-  const floor = time(() => {
+  const rows = incoming.map((game) => Object.values(game.toJson()));
+  const took = time(() => {
     const insert = raw.prepare(insertSql);
     raw.exec("BEGIN");
     raw.exec(`DELETE FROM ${GAME_TABLE}`);
@@ -118,8 +126,22 @@ async function benchSave(): Promise<void> {
     raw.export();
   });
   raw.close();
+  return took;
+}
 
-  print(`saveGames, ${SIZE} games over ${SIZE} stored:`);
+async function benchSave(): Promise<void> {
+  const previous = catalogue();
+  const incoming = catalogue();
+  const saves: number[] = [];
+  const floors: number[] = [];
+  // Alternated, so that a busy moment of the machine weighs on both sides alike.
+  for (let round = 0; round < ROUNDS; round++) {
+    saves.push(await timeSave(previous, incoming));
+    floors.push(await timeFloor(previous, incoming));
+  }
+  const save = median(saves);
+  const floor = median(floors);
+  print(`saveGames, ${SIZE} games over ${SIZE} stored, median of ${ROUNDS} alternated rounds:`);
   print(`  saveGames (flags, delete, inserts with a savepoint each, one write): ${save.toFixed(0)} ms`);
   print(`  floor (delete, one prepared bulk insert, one export):               ${floor.toFixed(0)} ms`);
   print(`  save ratio saveGames / floor: ${(save / floor).toFixed(2)}x (aim: within 1.5x)`);

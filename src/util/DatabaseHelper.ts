@@ -2,7 +2,15 @@ import { GameModel, type GameRow } from "../data/models/GameModel";
 import { log } from "./log";
 import { SerialQueue } from "./db/SerialQueue";
 import { selectSqlDriver } from "./db/selectSqlDriver";
-import type { SqlDatabase, SqlDriver, SqlExecutor, SqlRow, SqlTransaction, SqlValue } from "./db/SqlDriver";
+import type {
+  RunOutcome,
+  SqlDatabase,
+  SqlDriver,
+  SqlExecutor,
+  SqlRow,
+  SqlTransaction,
+  SqlValue,
+} from "./db/SqlDriver";
 
 export const DATABASE_NAME = "tamlo_games.db";
 export const DATABASE_VERSION = 2;
@@ -71,10 +79,12 @@ export class GameTableTransaction {
     return (await this._tx.run(DELETE_ALL)).changes;
   }
 
-  /** Inserts one row with no conflict rule: a second row with the same id fails, alone. */
-  async insertGames(game: GameModel): Promise<number> {
-    await this._tx.runIsolated(INSERT, rowValues(game));
-    return 0;
+  /**
+   * Inserts one row per game, in order, with no conflict rule: a second row with the same id
+   * fails alone. The outcome of each insert is in the game's place.
+   */
+  insertGames(games: readonly GameModel[]): Promise<RunOutcome[]> {
+    return this._tx.runEachIsolated(INSERT, games.map(rowValues));
   }
 }
 

@@ -238,11 +238,9 @@ export class TamloRepository {
           return copy;
         });
         await tx.deleteAll();
-        const outcomes = await Promise.allSettled(saveList.map((game) => tx.insertGames(game)));
+        const outcomes = await tx.insertGames(saveList);
         outcomes.forEach((outcome, i) => {
-          if (outcome.status === "rejected") {
-            log(`saveGames insert failed, gameId = ${saveList[i].gameId}: `, outcome.reason);
-          }
+          if (!outcome.ok) log(`saveGames insert failed, gameId = ${saveList[i].gameId}: `, outcome.error);
         });
       });
     } finally {

@@ -3,6 +3,7 @@ import { applySchemaVersion } from "./schemaVersion";
 import { SerialQueue } from "./SerialQueue";
 import type {
   OpenOptions,
+  RunOutcome,
   RunResult,
   SqlDatabase,
   SqlDriver,
@@ -52,6 +53,12 @@ function changes(result: { changes?: { changes?: number } }): RunResult {
   return { changes: result.changes?.changes ?? 0 };
 }
 
+class TransactionAborted extends Error {
+  constructor(cause: unknown) {
+    super(`transaction aborted: ${String(cause)}`);
+  }
+}
+
 /** Plain steps over the connection, used by both the database and its transaction. */
 class Steps {
   constructor(private readonly _connection: SQLiteDBConnection) {}
@@ -77,8 +84,13 @@ class Steps {
     try {
       result = await steps();
     } catch (error) {
-      await this.run(`ROLLBACK TO ${name}`);
-      await this.run(`RELEASE ${name}`);
+      try {
+        await this.run(`ROLLBACK TO ${name}`);
+        await this.run(`RELEASE ${name}`);
+      } catch {
+        // SQLite rolled back the whole transaction, not just this step.
+        throw new TransactionAborted(error);
+      }
       throw error;
     }
     await this.run(`RELEASE ${name}`);
@@ -190,8 +202,22 @@ class CapacitorTransaction implements SqlTransaction {
     return this.step(() => this._steps.inSavepoint("batch", () => this._steps.runAll(statements)));
   }
 
-  runIsolated(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
-    return this.step(() => this._steps.inSavepoint("row", () => this._steps.run(sql, params)));
+  runEachIsolated(sql: string, paramsList: readonly (readonly SqlValue[])[]): Promise<RunOutcome[]> {
+    return this.step(async () => {
+      const outcomes: RunOutcome[] = [];
+      for (const params of paramsList) {
+        try {
+          outcomes.push({
+            ok: true,
+            result: await this._steps.inSavepoint("row", () => this._steps.run(sql, params)),
+          });
+        } catch (error) {
+          if (error instanceof TransactionAborted) throw error;
+          outcomes.push({ ok: false, error });
+        }
+      }
+      return outcomes;
+    });
   }
 
   private step<T>(task: () => Promise<T>): Promise<T> {

@@ -32,9 +32,16 @@ export interface SqlExecutor {
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
 }
 
+/** How one run of a statement ended. */
+export type RunOutcome = { ok: true; result: RunResult } | { ok: false; error: unknown };
+
 export interface SqlTransaction extends SqlExecutor {
-  /** Runs one statement in its own savepoint: when it fails, only it is undone and the transaction goes on. */
-  runIsolated(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /**
+   * Runs the statement once per parameter list, in order, each run in its own savepoint: a run
+   * that fails is undone alone and reported in its outcome, and the transaction goes on. Fails as
+   * a whole only when SQLite has given up the transaction itself.
+   */
+  runEachIsolated(sql: string, paramsList: readonly (readonly SqlValue[])[]): Promise<RunOutcome[]>;
 }
 
 export interface SqlDatabase extends SqlExecutor {

@@ -124,15 +124,36 @@ describe("SqlJsDriver", () => {
     expect(store.writes.length).toBe(before);
   });
 
-  it("undoes only a failing isolated statement; the transaction goes on and commits", async () => {
+  it("undoes only a failing isolated run; the transaction goes on and commits", async () => {
     const db = await open(new MemoryFileStore());
-    const outcomes = await db.transaction(async (tx) =>
-      Promise.allSettled(
-        [1, 2, 1, 3].map((id) => tx.runIsolated("INSERT INTO t(id, name) VALUES (?, ?)", [id, `n${id}`])),
+    const outcomes = await db.transaction((tx) =>
+      tx.runEachIsolated(
+        "INSERT INTO t(id, name) VALUES (?, ?)",
+        [1, 2, 1, 3].map((id) => [id, `n${id}`]),
       ),
     );
-    expect(outcomes.map((o) => o.status)).toEqual(["fulfilled", "fulfilled", "rejected", "fulfilled"]);
+    expect(outcomes.map((o) => o.ok)).toEqual([true, true, false, true]);
     expect(await names(db)).toEqual(["n1", "n2", "n3"]);
+  });
+
+  it("fails the whole transaction when SQLite gives it up, leaving the table as it was", async () => {
+    const db = await open(new MemoryFileStore());
+    await db.run("INSERT INTO t(id, name) VALUES (?, ?)", [1, "kept"]);
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run("DELETE FROM t");
+        // RAISE(ROLLBACK) ends the transaction from inside the statement, as a full disk would.
+        await tx.execute(
+          "CREATE TEMP TRIGGER give_up BEFORE INSERT ON t WHEN NEW.id = 3 BEGIN SELECT RAISE(ROLLBACK, 'gave up'); END",
+        );
+        return tx.runEachIsolated("INSERT INTO t(id, name) VALUES (?, ?)", [
+          [2, "a"],
+          [3, "b"],
+          [4, "c"],
+        ]);
+      }),
+    ).rejects.toThrow(/aborted/);
+    expect(await names(db)).toEqual(["kept"]);
   });
 
   it("runs a batch all or none", async () => {

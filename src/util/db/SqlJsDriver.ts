@@ -3,6 +3,7 @@ import type { FileStore } from "./FileStore";
 import { applySchemaVersion } from "./schemaVersion";
 import type {
   OpenOptions,
+  RunOutcome,
   RunResult,
   SqlDatabase,
   SqlDriver,
@@ -162,13 +163,21 @@ class SqlJsDatabase implements SqlDatabase {
   }
 
   runNow(sql: string, params: readonly SqlValue[]): RunResult {
+    this.stepNow(sql, params);
+    return { changes: this._raw.getRowsModified() };
+  }
+
+  /** Runs a statement for its effect only. */
+  stepNow(sql: string, params: readonly SqlValue[] = []): void {
     const statement = this._cache.get(sql);
     try {
+      // `run` resets the statement when it succeeds.
       statement.run(params as SqlValue[]);
-    } finally {
+    } catch (error) {
+      // A statement left mid-way would hold the file and make COMMIT fail.
       statement.reset();
+      throw error;
     }
-    return { changes: this._raw.getRowsModified() };
   }
 
   /** Undoes the open transaction; when SQLite has already rolled it back there is nothing to undo. */
@@ -226,21 +235,28 @@ class SqlJsTransaction implements SqlTransaction {
     return this.inSavepoint("batch", () => statements.map((s) => this._db.runNow(s.sql, s.params ?? [])));
   }
 
-  async runIsolated(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+  async runEachIsolated(sql: string, paramsList: readonly (readonly SqlValue[])[]): Promise<RunOutcome[]> {
     this.checkOpen();
-    return this.inSavepoint("row", () => this._db.runNow(sql, params));
+    return paramsList.map((params): RunOutcome => {
+      try {
+        return { ok: true, result: this.inSavepoint("row", () => this._db.runNow(sql, params)) };
+      } catch (error) {
+        if (this.aborted) throw this.aborted;
+        return { ok: false, error };
+      }
+    });
   }
 
   /** Steps run synchronously, so no other call can slip in between SAVEPOINT and RELEASE. */
   private inSavepoint<T>(name: string, steps: () => T): T {
-    this._db.runNow(`SAVEPOINT ${name}`, []);
+    this._db.stepNow(`SAVEPOINT ${name}`);
     let result: T;
     try {
       result = steps();
     } catch (error) {
       try {
-        this._db.runNow(`ROLLBACK TO ${name}`, []);
-        this._db.runNow(`RELEASE ${name}`, []);
+        this._db.stepNow(`ROLLBACK TO ${name}`);
+        this._db.stepNow(`RELEASE ${name}`);
       } catch {
         // SQLite rolled back the whole transaction (a full disk, say), not just this step.
         this.aborted = new Error(`transaction aborted: ${String(error)}`);
@@ -248,7 +264,7 @@ class SqlJsTransaction implements SqlTransaction {
       }
       throw error;
     }
-    this._db.runNow(`RELEASE ${name}`, []);
+    this._db.stepNow(`RELEASE ${name}`);
     return result;
   }
 

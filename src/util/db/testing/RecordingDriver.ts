@@ -1,5 +1,6 @@
 import type {
   OpenOptions,
+  RunOutcome,
   RunResult,
   SqlDatabase,
   SqlDriver,
@@ -85,7 +86,12 @@ class RecordingTransaction extends RecordingExecutor implements SqlTransaction {
     super(_tx, driver);
   }
 
-  runIsolated(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
-    return this._driver.step(sql, () => this._tx.runIsolated(sql, params));
+  /** Each run counts as a statement of its own, so a freeze can fall between two of them. */
+  async runEachIsolated(sql: string, paramsList: readonly (readonly SqlValue[])[]): Promise<RunOutcome[]> {
+    const outcomes: RunOutcome[] = [];
+    for (const params of paramsList) {
+      outcomes.push(...(await this._driver.step(sql, () => this._tx.runEachIsolated(sql, [params]))));
+    }
+    return outcomes;
   }
 }
