@@ -49,8 +49,11 @@ export function logoffPage(defaultChannel: string): string {
       .then(function (answer) {
         if (!answer.ok) throw new Error(answer.message || "注销失败");
         tell("注销成功");
+        var done = ${jsLiteral(`${LOGOFF_DONE_PATH}?isLogout=true`)};
+        // A frame's parent cannot see where a page of another origin goes: say it first.
+        if (window.parent && window.parent !== window) window.parent.postMessage({ channel: channel, navigate: done }, "*");
         // Let the message reach the app before the page goes.
-        setTimeout(function () { location.href = ${jsLiteral(`${LOGOFF_DONE_PATH}?isLogout=true`)}; }, 200);
+        setTimeout(function () { location.href = done; }, 200);
       })
       .catch(function (e) {
         status.textContent = e.message;

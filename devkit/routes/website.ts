@@ -16,6 +16,15 @@ export function registerWebsiteRoutes(website: Service, _options: DevkitOptions)
       ),
     ),
   );
+  // The privacy page of the login consent dialog.
+  website.app.get("/privacy.html", (c) =>
+    c.html(page("米朵加速器用户隐私政策", "<p>登录时我们只使用您授权的账号信息，用于识别您的账户。</p>")),
+  );
+  website.app.get("/mobile/contactQQ.html", (c) =>
+    c.html(
+      page("在线客服", "<p>客服在线时间：每天 9:00 - 22:00。</p><p>请描述您遇到的问题，客服会尽快回复。</p>"),
+    ),
+  );
   website.app.get("/mobile/terms.html", (c) =>
     c.html(page("用户协议", "<p>使用本服务即表示您同意本协议。</p>")),
   );

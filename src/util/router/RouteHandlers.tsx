@@ -1,6 +1,10 @@
 import { PlaceholderPage } from "../../ui/pages/common/PlaceholderPage";
 import { NotFoundPage } from "../../ui/pages/common/NotFoundPage";
+import { FeedBack } from "../../ui/pages/feedback/FeedBack";
 import { MainPage } from "../../ui/pages/home/MainPage";
+import { LoginPage } from "../../ui/pages/login/LoginPage";
+import { LogOffPage } from "../../ui/pages/logoff/LogOffPage";
+import { SetPage } from "../../ui/pages/set/SetPage";
 import { SplashPage } from "../../ui/pages/splash/SplashPage";
 import type { RouteHandler } from "./RouteMatcher";
 import { firstParam } from "./RouteParams";
@@ -22,10 +26,10 @@ export class RouteHandlers {
   readonly home: RouteHandler = (params) => <MainPage index={parseIndex(firstParam(params, "index"))} />;
   readonly accelerator: RouteHandler = () => <PlaceholderPage title="游戏加速" />;
   readonly searchResult: RouteHandler = () => <PlaceholderPage title="搜索结果" />;
-  readonly login: RouteHandler = () => <PlaceholderPage title="登录" />;
-  readonly set: RouteHandler = () => <PlaceholderPage title="设置" />;
-  readonly feedback: RouteHandler = () => <PlaceholderPage title="问题反馈" />;
-  readonly logOff: RouteHandler = () => <PlaceholderPage title="注销账户" />;
+  readonly login: RouteHandler = () => <LoginPage />;
+  readonly set: RouteHandler = () => <SetPage />;
+  readonly feedback: RouteHandler = () => <FeedBack />;
+  readonly logOff: RouteHandler = () => <LogOffPage />;
   readonly recharge: RouteHandler = () => <PlaceholderPage title="充值" />;
   readonly pay: RouteHandler = () => <PlaceholderPage title="支付" />;
   readonly paying: RouteHandler = () => <PlaceholderPage title="正在支付" />;
