@@ -17,7 +17,6 @@ const IMAGE_FILES = {
   "assets/images/ic_launcher.png": "ic_launcher.svg",
   "assets/images/icon_wechat.png": "icon_wechat.svg",
   "assets/images/icon_google.png": "icon_google.svg",
-  "assets/images/icon_google.png": "icon_google.svg",
   "assets/images/ic_default_avator.png": "ic_default_avator.svg",
   "assets/images/ic_phone.png": "ic_phone.svg",
   "assets/images/ic_qq.png": "ic_qq.svg",
