@@ -42,12 +42,19 @@ async function loginBySms(page: Page, services: Services, mobile = MOBILE): Prom
 test("SMS login: the number is checked, the code counts down, and 我的 shows the user", async ({
   app,
   page,
+  phone,
   services,
 }) => {
   await page.clock.install();
   await openMine(app, page);
   await expect(header(page)).toContainText("登录米朵");
   await header(page).click();
+  // Leaving the screen forgets what was typed.
+  await page.getByPlaceholder("请输入手机号码").fill(MOBILE);
+  await phone.back();
+  await expect(page.getByPlaceholder("请输入手机号码")).toBeHidden();
+  await header(page).click();
+  await expect(page.getByPlaceholder("请输入手机号码")).toHaveValue("");
 
   await sendCode(page).click();
   await expect(page.getByText("手机号不能为空")).toBeVisible();
@@ -95,6 +102,13 @@ test("WeChat login after consent: the request carries a fresh state and 我的 s
   await page.getByRole("button", { name: "微信" }).click();
   await expect(page.getByText(CONSENT_TITLE)).toBeVisible();
   await snap(page, "consent");
+  await page.getByText("<<用户隐私政策>>").click();
+  await expect(
+    page
+      .frameLocator("iframe.tamlo-webview-frame")
+      .getByText("登录时我们只使用您授权的账号信息，用于识别您的账户。"),
+  ).toBeVisible();
+  await phone.back();
   await page.getByRole("button", { name: "同意", exact: true }).click();
 
   await expect(header(page).locator(".person-name")).toHaveText("微信玩家");
@@ -220,8 +234,18 @@ test("the mobile-data switch: cancel leaves it off, confirm stores it, off needs
   await expect(page.getByText("请先登录")).toBeVisible();
 });
 
-test("feedback shows the service phone and opens the online service page", async ({ app, page }) => {
+test("the privacy row and feedback open their pages; feedback shows the service phone", async ({
+  app,
+  page,
+  phone,
+}) => {
   await openMine(app, page);
+  await page.getByRole("button", { name: "用户隐私政策" }).click();
+  await expect(page.getByText("隐私政策", { exact: true })).toBeVisible();
+  await expect(
+    page.frameLocator("iframe.tamlo-webview-frame").getByText("我们只收集提供加速服务所必需的信息。"),
+  ).toBeVisible();
+  await phone.back();
   await page.getByRole("button", { name: "问题反馈" }).click();
   await expect(page.getByText("客服电话")).toBeVisible();
   await expect(page.getByText("400-000-0000")).toBeVisible();

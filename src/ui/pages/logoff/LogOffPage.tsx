@@ -4,6 +4,7 @@ import { UserBloc } from "../../../blocs/UserBloc";
 import { Settings } from "../../../config/settings";
 import { log } from "../../../util/log";
 import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
+import { useScreenOpening } from "../../hooks/useScreenOpening";
 import { TitleBar } from "../../widgets/TitleBar";
 import { DeletionWebView } from "./DeletionWebView";
 import { addressForLog, decideDeletionNavigation, valueForLog } from "./logoffNavigation";
@@ -44,21 +45,28 @@ function navigationDecider(): (url: string) => boolean {
 
 /** Account deletion: the service's deletion page, until it says the account is gone. */
 export function LogOffPage() {
-  const address = useDeletionAddress();
-  const [onNavigationRequest] = useState(navigationDecider);
+  const opening = useScreenOpening();
   return (
     <IonPage>
       <TitleBar title="注销账户" />
       <IonContent className="logoff-content" scrollY={false}>
-        {address !== null && (
-          <DeletionWebView
-            url={address}
-            scriptChannel={Settings.logOffScriptChannel}
-            onMessage={onMessage}
-            onNavigationRequest={onNavigationRequest}
-          />
-        )}
+        {opening.open && <LogOffBody key={opening.generation} />}
       </IonContent>
     </IonPage>
+  );
+}
+
+/** One opening: its own deletion address and web view. */
+function LogOffBody() {
+  const address = useDeletionAddress();
+  const [onNavigationRequest] = useState(navigationDecider);
+  if (address === null) return null;
+  return (
+    <DeletionWebView
+      url={address}
+      scriptChannel={Settings.logOffScriptChannel}
+      onMessage={onMessage}
+      onNavigationRequest={onNavigationRequest}
+    />
   );
 }

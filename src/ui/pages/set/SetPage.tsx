@@ -7,6 +7,7 @@ import { Ptoast } from "../../../util/Ptoast";
 import { SpUtil } from "../../../util/SpUtil";
 import { UserUtil } from "../../../util/UserUtil";
 import { Utils } from "../../../util/Utils";
+import { useScreenOpening } from "../../hooks/useScreenOpening";
 import { showIosAlert } from "../../overlay/IosAlert";
 import { Dialogs } from "../../widgets/Dialogs";
 import { TitleBar } from "../../widgets/TitleBar";
@@ -18,6 +19,17 @@ export const MOBILE_DATA_CONFIRM = "设置开启时进行游戏会消耗数据�
 
 /** Settings: the mobile-data switch and the logout button. */
 export function SetPage() {
+  const opening = useScreenOpening();
+  return (
+    <IonPage>
+      <TitleBar title="设置" />
+      <IonContent className="set-content">{opening.open && <SetBody key={opening.generation} />}</IonContent>
+    </IonPage>
+  );
+}
+
+/** One opening of the settings: the flag is read and the probe started as it opens. */
+function SetBody() {
   const [mobileData, setMobileData] = useState(() =>
     SpUtil.getBool(SharedPreferencesKeys.ENABLE_MOBILE_INTERNET),
   );
@@ -56,29 +68,26 @@ export function SetPage() {
   };
 
   return (
-    <IonPage>
-      <TitleBar title="设置" />
-      <IonContent className="set-content">
-        <div className="set-row">
-          <div className="set-row-text">
-            <div className="set-row-title">{MOBILE_DATA_TITLE}</div>
-            <div className="set-row-subtitle">{MOBILE_DATA_SUBTITLE}</div>
-          </div>
-          <button
-            type="button"
-            role="switch"
-            aria-checked={mobileData}
-            aria-label={MOBILE_DATA_TITLE}
-            className="set-switch"
-            onClick={onSwitch}
-          >
-            <span className="set-switch-knob" />
-          </button>
+    <>
+      <div className="set-row">
+        <div className="set-row-text">
+          <div className="set-row-title">{MOBILE_DATA_TITLE}</div>
+          <div className="set-row-subtitle">{MOBILE_DATA_SUBTITLE}</div>
         </div>
-        <button type="button" className="set-logout" onClick={onLogout}>
-          退出登录
+        <button
+          type="button"
+          role="switch"
+          aria-checked={mobileData}
+          aria-label={MOBILE_DATA_TITLE}
+          className="set-switch"
+          onClick={onSwitch}
+        >
+          <span className="set-switch-knob" />
         </button>
-      </IonContent>
-    </IonPage>
+      </div>
+      <button type="button" className="set-logout" onClick={onLogout}>
+        退出登录
+      </button>
+    </>
   );
 }
