@@ -14,6 +14,8 @@ async function openMine(app: AppDriver, page: Page, scenario: PhoneScenario = {}
 
 /** A picture of the screen once the slide-in has settled, to look at the layout. */
 async function snap(page: Page, name: string): Promise<void> {
+  // A slide-in may not have started yet when the tap returns; let it begin, then let it end.
+  await page.waitForTimeout(300);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   await page.screenshot({ path: `/tmp/account-${name}.png` });
 }
@@ -89,6 +91,9 @@ test("SMS login: the number is checked, the code counts down, and 我的 shows t
   await expect(header(page).locator(".person-valid")).toHaveText(DATE_TIME);
   const [login] = await services.requests("account", "/v1/appPersonal/smsLogin");
   expect(login.body).toEqual({ mobile: MOBILE, mobile_active_no: codes[MOBILE] });
+  await page.getByRole("button", { name: "充值" }).click();
+  await expect(page.locator("ion-title").filter({ hasText: /^充值$/ })).toBeVisible();
+  await expect(page.getByPlaceholder("请输入手机号码")).toBeHidden();
 });
 
 test("WeChat login after consent: the request carries a fresh state and 我的 shows the WeChat user", async ({
@@ -205,9 +210,16 @@ test("logout from settings: 否 keeps the login, 是 returns to 我的 showing �
 test("the mobile-data switch: cancel leaves it off, confirm stores it, off needs no confirmation", async ({
   app,
   page,
+  phone,
 }) => {
   const stored = () => page.evaluate(() => localStorage.getItem("CapacitorStorage.enable_mobile_internet"));
   await openMine(app, page);
+  // Logged out, the recharge button asks for a login first, and only once.
+  await page.getByRole("button", { name: "充值" }).click();
+  await expect(page.getByPlaceholder("请输入手机号码")).toBeVisible();
+  await phone.back();
+  await expect(page.getByRole("tab", { name: "我的", exact: true, selected: true })).toBeVisible();
+  await expect(page.getByPlaceholder("请输入手机号码")).toBeHidden();
   await page.getByRole("button", { name: "设置" }).click();
   const toggle = page.getByRole("switch", { name: "允许使用移动流量加速游戏" });
   await expect(page.getByText("(启用后，在非WIFI环境下使用手机流量对游戏进行加速)")).toBeVisible();

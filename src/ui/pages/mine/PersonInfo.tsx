@@ -35,18 +35,22 @@ export function PersonInfo() {
     UserUtil.isLogin && !UserUtil.isChargeExpire ? (UserUtil.accelerateAccount?.validDate ?? null) : null;
 
   return (
-    <div className="person-info" role="button" tabIndex={0} onClick={onTap}>
-      <img
-        className="person-avatar"
-        src={imageUrl("assets/images/ic_default_avator.png")}
-        width={60}
-        height={60}
-        alt=""
-      />
-      <div className="person-lines">
-        <div className="person-name">{nameLine(v, nickName)}</div>
-        <div className="person-valid">{validLine(UserUtil.isLogin, UserUtil.isChargeExpire, validDate)}</div>
-      </div>
+    <div className="person-info">
+      <button type="button" className="person-info-main" onClick={onTap}>
+        <img
+          className="person-avatar"
+          src={imageUrl("assets/images/ic_default_avator.png")}
+          width={60}
+          height={60}
+          alt=""
+        />
+        <div className="person-lines">
+          <div className="person-name">{nameLine(v, nickName)}</div>
+          <div className="person-valid">
+            {validLine(UserUtil.isLogin, UserUtil.isChargeExpire, validDate)}
+          </div>
+        </div>
+      </button>
       <ChargeBtn />
     </div>
   );
