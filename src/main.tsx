@@ -11,6 +11,7 @@ import { getDeviceInfo } from "./platform/device/DeviceInfo";
 import { configureWindow, installAppChannelHandler } from "./platform/appEvents";
 import { Application } from "./util/router/RouteMatcher";
 import { Routes } from "./util/router/Routes";
+import { SpUtil } from "./util/SpUtil";
 import { MyApp } from "./ui/MyApp";
 
 async function main(): Promise<void> {
@@ -22,6 +23,10 @@ async function main(): Promise<void> {
     configureWindow().catch((error: unknown) => console.log(`窗口设置失败：${String(error)}`));
   }
   Routes.configureRoutes(Application.router);
+  // The login state is read lazily from the preferences on first use and kept; a start at a deep
+  // address (a reload on "/home?index=2") would read it before the store loaded and show nobody
+  // logged in. Waiting for the store here costs one read of local storage.
+  await SpUtil.getInstance().catch((error: unknown) => console.log(`偏好加载失败：${String(error)}`));
   runAutoSizeApp(() => createRoot(document.getElementById("root") as HTMLElement).render(<MyApp />));
 }
 

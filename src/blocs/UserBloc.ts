@@ -31,6 +31,7 @@ function newWechatState(): string {
 export class UserBloc {
   private static _instance: UserBloc | null = null;
   private static _streamController: Subject<boolean> | null = null;
+  private static _stream: Observable<boolean> | null = null;
 
   private readonly _googleSignIn = new GoogleSignIn(GOOGLE_SCOPES);
 
@@ -53,7 +54,9 @@ export class UserBloc {
 
   /** Login flags, broadcast: a new listener sees only later values, so start from `UserUtil.isLogin`. */
   get stream(): Observable<boolean> {
-    return UserBloc._controller.asObservable();
+    // The same object on every read, so a view can subscribe to it across redraws.
+    UserBloc._stream ??= UserBloc._controller.asObservable();
+    return UserBloc._stream;
   }
 
   private _publish(): void {
@@ -195,6 +198,7 @@ export class UserBloc {
   static resetForTests(): void {
     UserBloc._streamController?.complete();
     UserBloc._streamController = null;
+    UserBloc._stream = null;
     UserBloc._instance = null;
   }
 }
