@@ -1,7 +1,9 @@
 import { OverlayHost } from "./overlay/OverlayHost";
 import { registerAccountDialogs } from "./widgets/dialogs/accountDialogs";
+import { registerGameLibDialogs } from "./widgets/dialogs/gameLibDialogs";
 
 registerAccountDialogs();
+registerGameLibDialogs();
 
 /** Views drawn above every screen: prompts and sheets, then the overlay toast. */
 export function AppOverlays() {

@@ -24,6 +24,7 @@ const IMAGE_FILES = {
   "assets/images/ic_pay_failed.png": "ic_pay_failed.svg",
   "assets/images/no_internet.png": "no_internet.svg",
   "assets/images/ic_data_empty.png": "ic_data_empty.svg",
+  "assets/images/ic_help.png": "ic_help.svg",
 } as const;
 
 export type ImageName = keyof typeof IMAGE_FILES;

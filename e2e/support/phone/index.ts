@@ -1,3 +1,4 @@
+import { installAccelerationPhone } from "./acceleration";
 import { installAccountPhone } from "./account";
 import { installPhoneCore } from "./core";
 
@@ -5,5 +6,6 @@ import { installPhoneCore } from "./core";
 export const phoneScripts: ((config: import("./core").PhoneScenario) => void)[] = [
   installPhoneCore,
   installAccountPhone,
+  installAccelerationPhone,
 ];
 export type { PhoneScenario } from "./core";

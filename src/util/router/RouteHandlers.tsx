@@ -1,5 +1,6 @@
 import { PlaceholderPage } from "../../ui/pages/common/PlaceholderPage";
 import { NotFoundPage } from "../../ui/pages/common/NotFoundPage";
+import { GameSearchResult } from "../../ui/pages/gamelib/GameSearchResult";
 import { FeedBack } from "../../ui/pages/feedback/FeedBack";
 import { MainPage } from "../../ui/pages/home/MainPage";
 import { LoginPage } from "../../ui/pages/login/LoginPage";
@@ -25,7 +26,9 @@ export class RouteHandlers {
   readonly splash: RouteHandler = () => <SplashPage />;
   readonly home: RouteHandler = (params) => <MainPage index={parseIndex(firstParam(params, "index"))} />;
   readonly accelerator: RouteHandler = () => <PlaceholderPage title="游戏加速" />;
-  readonly searchResult: RouteHandler = () => <PlaceholderPage title="搜索结果" />;
+  readonly searchResult: RouteHandler = (params) => (
+    <GameSearchResult keyWord={firstParam(params, "key") ?? ""} />
+  );
   readonly login: RouteHandler = () => <LoginPage />;
   readonly set: RouteHandler = () => <SetPage />;
   readonly feedback: RouteHandler = () => <FeedBack />;

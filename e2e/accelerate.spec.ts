@@ -1,0 +1,351 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test, type AppDriver, type Phone, type Services } from "./support/fixtures";
+import type { PhoneScenario } from "./support/phone";
+
+const GAME = "橘猫远征队";
+const OTHER_GAME = "橘猫农场记";
+const ACCELERATOR = "tamlo_accelerator_plugin";
+
+/** Three ping servers, one node each: 线路01 (华南区), 线路02 (华东区), 线路03 (华北区). */
+const PING_SERVERS = [
+  { Id: 1, Domain: "gz.ping.test", DelayTimer: 10 },
+  { Id: 2, Domain: "sh.ping.test", DelayTimer: 5 },
+  { Id: 3, Domain: "bj.ping.test", DelayTimer: 8 },
+];
+/** Measured by the phone: totals 30, 65 and 43 ms, so 线路01 is the recommended line. */
+const PING_DELAYS = { "gz.ping.test": 20, "sh.ping.test": 60, "bj.ping.test": 35 };
+
+interface Report {
+  type: number;
+  code: number;
+  msg: string;
+  server_ip: string;
+  game_id: number;
+}
+
+const MOBILE = "13900001234";
+
+/** Logs in by SMS from "我的", with the code the stand-in sent. */
+async function logInBySms(page: Page, services: Services): Promise<void> {
+  await mainTab(page, "我的").click();
+  await page.locator(".person-info").click();
+  await page.getByPlaceholder("请输入手机号码").fill(MOBILE);
+  await page.locator(".login-send-code").click();
+  await expect
+    .poll(async () => (await services.control<Record<string, string>>("account", "sms"))[MOBILE])
+    .toBeTruthy();
+  const codes = await services.control<Record<string, string>>("account", "sms");
+  await page.getByPlaceholder("请输入验证码").fill(codes[MOBILE]);
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  // The account and its end of play time arrive after the login.
+  await expect(page.locator(".person-valid")).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+}
+
+/** Records every text the overlay toast shows, in order. */
+async function watchToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    let last: string | null = null;
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector(".tamlo-toast-box")?.textContent ?? null;
+      if (text !== null && text !== last) seen.push(text);
+      last = text;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
+function row(page: Page | Locator, name: string): Locator {
+  return page.locator(".game-item").filter({ hasText: name, visible: true });
+}
+
+function mainTab(page: Page, name: string): Locator {
+  return page.getByRole("tab", { name, exact: true });
+}
+
+function screen(page: Page): Locator {
+  return page.locator(".accelerator-page");
+}
+
+async function addToMyGames(page: Page, name: string): Promise<void> {
+  await mainTab(page, "游戏库").click();
+  await row(page.getByRole("tabpanel", { name: "热门" }), name)
+    .getByRole("button", { name: "添加" })
+    .click();
+  await expect(row(page, name)).toBeVisible();
+}
+
+/** A logged-in player with the games in my games, on my games. */
+async function playerWithGame(
+  app: AppDriver,
+  page: Page,
+  services: Services,
+  scenario: PhoneScenario = {},
+  games: string[] = [GAME],
+): Promise<void> {
+  await page.clock.install();
+  await watchToasts(page);
+  await services.control("accelerate", "pingServers", { servers: PING_SERVERS });
+  await app.open("/", {
+    ...scenario,
+    prefs: { IsFirstLogin: "false", ...scenario.prefs },
+    flags: { pingDelays: PING_DELAYS, ...scenario.flags },
+  });
+  await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
+  for (const name of games) await addToMyGames(page, name);
+  await logInBySms(page, services);
+  await mainTab(page, "我的游戏").click();
+  await page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts.length = 0));
+}
+
+async function accelerate(page: Page, name = GAME): Promise<void> {
+  await row(page, name).getByRole("button", { name: "一键加速" }).click();
+  await expect(screen(page).getByText("游戏加速")).toBeVisible();
+}
+
+function time(page: Page): Locator {
+  return screen(page).locator(".accelerator-time");
+}
+
+async function reports(services: Services): Promise<Report[]> {
+  return (await services.requests("report", "/v1/event/appProblem")).map((r) => r.body as Report);
+}
+
+async function startCalls(phone: Phone): Promise<Record<string, unknown>[]> {
+  return (await phone.calls(ACCELERATOR, "startAccelerator")).map((c) => c.args as Record<string, unknown>);
+}
+
+test("a player accelerates a game from my games, watches it run, and stops it", async ({
+  app,
+  page,
+  phone,
+  services,
+}) => {
+  await playerWithGame(app, page, services, { prefs: { setting: "true" } });
+  await accelerate(page);
+  await expect(screen(page).getByText("当前线路：线路01")).toBeVisible();
+  await expect(screen(page).getByText("30 ms")).toBeVisible();
+  await expect(screen(page).getByText("0%", { exact: true })).toBeVisible();
+  await expect(screen(page).getByLabel("加速中")).toBeHidden();
+  expect(await toasts(page)).toEqual(["加速已启动..."]);
+
+  expect(await services.requests("auth", "/v1/acc/start")).toHaveLength(1);
+  const probes = (await phone.calls("tamlo_ping_plugin", "listen")).map((c) => (c.args as { ip: string }).ip);
+  expect(probes.sort()).toEqual(["bj.ping.test", "gz.ping.test", "sh.ping.test"]);
+  const [start] = await startCalls(phone);
+  expect(start).toMatchObject({
+    accelerateAccountName: expect.stringMatching(/^acc\d+$/),
+    ip: "10.9.0.1",
+    port: "9928",
+    gameName: GAME,
+    delay: 30,
+    losePackage: 0,
+    acceptDataTraffic: false,
+  });
+  expect(await reports(services)).toMatchObject([{ type: 0, code: 0, msg: "", server_ip: "10.9.0.1" }]);
+
+  await page.clock.runFor(61_000);
+  await expect(time(page)).toHaveText(/^00:01:0\d$/);
+  expect(await services.requests("auth", "/v1/acc/update")).toHaveLength(1);
+  await page.screenshot({ path: "/tmp/accelerate-running.png" });
+
+  await screen(page).getByRole("button", { name: "停止加速" }).click();
+  await expect(page.getByText("返回将导致当前游戏停止加速")).toBeVisible();
+  await page.screenshot({ path: "/tmp/accelerate-leave.png" });
+  await page.getByRole("button", { name: "确认" }).click();
+  await expect(page.getByText("加速已停止")).toBeVisible();
+  await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
+  await expect(page).toHaveURL(/\/home\?index=1$/);
+  expect(await services.requests("auth", "/v1/acc/stop")).toHaveLength(1);
+  expect((await reports(services)).map((r) => [r.type, r.code])).toEqual([
+    [0, 0],
+    [1, 1],
+  ]);
+  expect((await phone.calls(ACCELERATOR)).map((c) => c.method)).toEqual([
+    "startAccelerator",
+    "shengDian",
+    "stopAccelerator",
+  ]);
+});
+
+test("the back key waits while the run starts, then asks before leaving", async ({
+  app,
+  page,
+  phone,
+  services,
+}) => {
+  await playerWithGame(app, page, services, { prefs: { setting: "true" } });
+  await services.delay("accelerate", "/v1/appPersonal/onceAccelerate", 1500);
+  await accelerate(page);
+  await expect(screen(page).getByLabel("加速中")).toBeVisible();
+  await page.screenshot({ path: "/tmp/accelerate-starting.png" });
+  await phone.back();
+  await expect(page.getByText("返回将导致当前游戏停止加速")).toBeHidden();
+  await expect(screen(page)).toBeVisible();
+  await expect(screen(page).getByLabel("加速中")).toBeHidden();
+  await phone.back();
+  await expect(page.getByText("返回将导致当前游戏停止加速")).toBeVisible();
+  await page.getByRole("button", { name: "取消" }).click();
+  await expect(page.getByText("返回将导致当前游戏停止加速")).toBeHidden();
+  await expect(screen(page)).toBeVisible();
+});
+
+test("a logged-out player opening the accelerator is sent to the login screen, and nothing is asked", async ({
+  app,
+  page,
+  services,
+}) => {
+  await watchToasts(page);
+  const row = { GameId: 1001, GameName: GAME, PackageName: "com.example.game1001", ExtendServices: null };
+  const model = `[${Array.from(new TextEncoder().encode(JSON.stringify(row))).join(",")}]`;
+  await app.open(`/accelerator?model=${model}`, { prefs: { IsFirstLogin: "false" } });
+  await expect(page).toHaveURL(/\/wxlogin$/);
+  expect(await toasts(page)).toEqual(["用户未登录"]);
+  expect(await services.requests("auth")).toEqual([]);
+  expect(await services.requests("accelerate", "/v1/appPersonal/pingServers")).toEqual([]);
+});
+
+test("an unreachable auth service fails the start and returns to my games", async ({
+  app,
+  page,
+  services,
+}) => {
+  await playerWithGame(app, page, services);
+  await services.fault("auth", "/v1/acc/start", "drop");
+  await accelerate(page);
+  await expect(page.getByText("网络异常，加速失败")).toBeVisible();
+  await expect(page).toHaveURL(/\/home\?index=1$/);
+  await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
+  expect(await services.requests("accelerate", "/v1/appPersonal/pingServers")).toEqual([]);
+});
+
+test("a refused token opens the personal centre without a toast of the screen", async ({
+  app,
+  page,
+  services,
+}) => {
+  await playerWithGame(app, page, services);
+  await services.fault("auth", "/v1/acc/start", "fail", { code: 3, message: "账号已停用" });
+  await accelerate(page);
+  await expect(page).toHaveURL(/\/home\?index=2$/);
+  await expect(mainTab(page, "我的")).toHaveAttribute("aria-selected", "true");
+  expect(await toasts(page)).toEqual([]);
+});
+
+test("a refused VPN permission: the note, then the failure toast and the failure report", async ({
+  app,
+  page,
+  services,
+}) => {
+  await playerWithGame(app, page, services, { flags: { refuseVpn: true } });
+  await accelerate(page);
+  await expect(page.getByText("需要系统的VPN权限才能加速")).toBeVisible();
+  await page.screenshot({ path: "/tmp/accelerate-vpn-note.png" });
+  await page.getByRole("button", { name: "我知道了" }).click();
+  await expect(page.getByText("用户拒绝开启VPN服务")).toBeVisible();
+  await expect(page).toHaveURL(/\/home\?index=1$/);
+  expect((await reports(services)).map((r) => [r.type, r.code, r.msg])).toEqual([
+    [0, 1, "用户拒绝开启VPN服务"],
+    [1, 1, ""],
+  ]);
+});
+
+test("two good token checks and a refused one close the screen, and the next one shows the loss", async ({
+  app,
+  page,
+  services,
+}) => {
+  await playerWithGame(app, page, services, { prefs: { setting: "true" } });
+  await accelerate(page);
+  await expect(screen(page).getByLabel("加速中")).toBeHidden();
+  await page.clock.runFor(60_000);
+  await expect.poll(async () => (await services.requests("auth", "/v1/acc/update")).length).toBe(1);
+  await page.clock.runFor(60_000);
+  await expect.poll(async () => (await services.requests("auth", "/v1/acc/update")).length).toBe(2);
+  await services.fault("auth", "/v1/acc/update", "fail", { code: 5, message: "token已失效" });
+  await page.clock.runFor(60_000);
+  await expect(page.getByText("token校验失败,请重新登录后尝试加速")).toBeVisible();
+  await expect(page).toHaveURL(/\/home\?index=1$/);
+  expect(await services.requests("auth", "/v1/acc/stop")).toHaveLength(1);
+
+  await page.clock.runFor(3000);
+  await accelerate(page);
+  await expect(screen(page).getByText("0.33", { exact: true })).toBeVisible();
+  await page.screenshot({ path: "/tmp/accelerate-loss.png" });
+});
+
+test("switching node: the prompt, the regions, a node, and the tunnel restarted on it", async ({
+  app,
+  page,
+  phone,
+  services,
+}) => {
+  await playerWithGame(app, page, services);
+  await accelerate(page);
+  // The first run asks about battery optimisation; once set, it never asks again.
+  await expect(page.getByText("为了给您更好的加速体验", { exact: false })).toBeVisible();
+  await page.screenshot({ path: "/tmp/accelerate-battery.png" });
+  await phone.back();
+  // The guide opens over the prompt, which is back when the guide is closed.
+  await page.getByRole("button", { name: "电池优化指引" }).click();
+  await expect(page.getByText("电池优化指引", { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText("为了给您更好的加速体验", { exact: false })).toBeHidden();
+  await phone.back();
+  await expect(page.getByText("为了给您更好的加速体验", { exact: false })).toBeVisible();
+  await page.getByRole("button", { name: "去设置" }).click();
+  expect(await phone.calls(ACCELERATOR, "batterySetting")).toHaveLength(1);
+  await page.clock.runFor(10_000);
+  await expect(time(page)).toHaveText(/^00:00:1\d$/);
+
+  await screen(page).getByRole("button", { name: "切换节点" }).click();
+  await expect(page.getByText("切换节点可能导致当前进行中的游戏出现异常", { exact: false })).toBeVisible();
+  await phone.back();
+  await page.getByRole("button", { name: "确定" }).click();
+  const sheet = page.locator(".node-sheet");
+  await expect(sheet.locator(".node-sheet-row")).toHaveText([
+    "推荐",
+    "华南区",
+    "华东区",
+    "华北区",
+    "港澳台",
+    "海外",
+  ]);
+  await page.screenshot({ path: "/tmp/accelerate-regions.png" });
+  await sheet.getByText("港澳台").click();
+  await expect(sheet.getByText("暂无数据")).toBeVisible();
+  await sheet.getByText("选择区服").click();
+  await sheet.getByText("华东区").click();
+  await expect(sheet.getByText("选择节点")).toBeVisible();
+  await expect(sheet.locator(".node-sheet-row")).toHaveText(["线路02"]);
+  await page.screenshot({ path: "/tmp/accelerate-nodes.png" });
+  await sheet.getByText("线路02").click();
+  await expect(sheet).toBeHidden();
+
+  await expect(screen(page).getByText("当前线路：线路02")).toBeVisible();
+  await expect(screen(page).getByText("65 ms")).toBeVisible();
+  await expect(time(page)).toHaveText(/^00:00:0\d$/);
+  const starts = await startCalls(phone);
+  expect(starts.map((s) => s.ip)).toEqual(["10.9.0.1", "10.9.0.2"]);
+  await expect.poll(async () => (await phone.calls(`→app:${ACCELERATOR}`, "shengDianResult")).length).toBe(2);
+  await expect(page.getByText("为了给您更好的加速体验", { exact: false })).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.setting"))).toBe("true");
+});
+
+// Waits for my games to list both games after a login: it lists one of them for now.
+test.fixme("a second game while one is accelerated asks first", async ({ app, page, services }) => {
+  await playerWithGame(app, page, services, { prefs: { setting: "true" } }, [GAME, OTHER_GAME]);
+  await accelerate(page, GAME);
+  await expect(screen(page).getByLabel("加速中")).toBeHidden();
+  // The browser's own back leaves the screen without its leave prompt: the game keeps running.
+  await page.goBack();
+  await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
+  await page.clock.runFor(3000);
+  await row(page, OTHER_GAME).getByRole("button", { name: "一键加速" }).click();
+  await expect(page.getByText("一次只能加速一款游戏", { exact: false })).toBeVisible();
+  await page.screenshot({ path: "/tmp/accelerate-one-at-a-time.png" });
+  await expect(screen(page)).toBeHidden();
+});

@@ -1,0 +1,397 @@
+import { Subject } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AcceleratorBloc } from "../../../blocs/AcceleratorBloc";
+import { AccelerationWorld } from "../../../blocs/testing/AccelerationWorld";
+import { AccelerateAccount } from "../../../data/models/AccelerateAccount";
+import { GameModel } from "../../../data/models/GameModel";
+import { NodeServerResp } from "../../../data/models/NodeServerResp";
+import type { LifecycleState } from "../../../platform/appEvents";
+import { encodePassword } from "../../../platform/simulated/passwordCodec";
+import { PhoneChannels } from "../../../platform/TamloPhone";
+import { ChargeableTimeUtil } from "../../../util/ChargeableTimeUtil";
+import { Ptoast } from "../../../util/Ptoast";
+import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
+import { SpUtil } from "../../../util/SpUtil";
+import { UserUtil } from "../../../util/UserUtil";
+import { Dialogs } from "../../widgets/Dialogs";
+import { _GameAcceleratorPageState, VERIFY_PERIOD_MS } from "./GameAcceleratorPageState";
+
+const GAME = GameModel.fromSql({
+  GameId: 7,
+  GameName: "王者荣耀",
+  PackageName: "com.tencent.tmgp.sgame",
+  AccUrl: "https://example.test/acc",
+});
+
+/** Two probed servers, one node each; server 2 is the faster once probed. */
+const SERVERS = [
+  { Id: 1, Domain: "a.ping.test", DelayTimer: 10 },
+  { Id: 2, Domain: "b.ping.test", DelayTimer: 5 },
+];
+
+let world: AccelerationWorld;
+let toasts: string[];
+let navigations: string[];
+let lifecycle: Subject<LifecycleState>;
+let leavePrompts: (() => void)[];
+let sheets: { closed: boolean }[];
+let closeSwitchPrompt: ReturnType<typeof vi.fn<() => void>>;
+let states: _GameAcceleratorPageState[];
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+function logIn(): void {
+  const u = world.user;
+  UserUtil.updateAccelerateAccount(
+    new AccelerateAccount(u.accUserName, encodePassword(u.accPassword), null, "2099-12-31 23:59:59"),
+    true,
+  );
+}
+
+function openScreen(): _GameAcceleratorPageState {
+  const state = new _GameAcceleratorPageState(GAME, {
+    afterFrame: (run) => queueMicrotask(run),
+    showLeavePrompt: (onConfirm) => {
+      leavePrompts.push(onConfirm);
+      return { close: () => undefined };
+    },
+    openNodeSheet: () => {
+      const sheet = { closed: false };
+      sheets.push(sheet);
+      return { close: () => (sheet.closed = true) };
+    },
+    closeSwitchPrompt,
+    lifecycle$: lifecycle,
+  });
+  states.push(state);
+  state.attach();
+  state.start();
+  return state;
+}
+
+function pingAll(delays: Record<string, number>): void {
+  for (const [domain, delay] of Object.entries(delays)) world.ping(domain, delay);
+}
+
+function startArgs(): Record<string, unknown>[] {
+  return world.phone
+    .callsOn(PhoneChannels.accelerator, "startAccelerator")
+    .map((c) => c.args as Record<string, unknown>);
+}
+
+function nativeResult(code: number, msg: string): Promise<unknown> {
+  return world.phone.callApp(PhoneChannels.accelerator, "acceleratorResult", { code, msg });
+}
+
+function reports(): { type: number; code: number; msg: string; server_ip: string }[] {
+  return world.bodies(world.report, "/event/appProblem") as {
+    type: number;
+    code: number;
+    msg: string;
+    server_ip: string;
+  }[];
+}
+
+/** Opens a screen and brings its run up on server 2's node. */
+async function acceleratedScreen(): Promise<_GameAcceleratorPageState> {
+  logIn();
+  const state = openScreen();
+  await settle();
+  pingAll({ "a.ping.test": 40, "b.ping.test": 20 });
+  await settle();
+  await nativeResult(1, "ok");
+  await settle();
+  return state;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  world = await AccelerationWorld.create();
+  await world.usePingServers(SERVERS);
+  toasts = [];
+  navigations = [];
+  leavePrompts = [];
+  sheets = [];
+  states = [];
+  lifecycle = new Subject();
+  closeSwitchPrompt = vi.fn<() => void>();
+  vi.spyOn(Ptoast, "showToast").mockImplementation(async (msg: string) => {
+    toasts.push(msg);
+  });
+  NavigatorUtil.bind({
+    push: (path, _direction, action) => navigations.push(`${action} ${path}`),
+    navigateRoot: (path) => navigations.push(`clear ${path}`),
+    goBack: () => navigations.push("back"),
+    canGoBack: () => true,
+  });
+  _GameAcceleratorPageState.errCountInVerifyToken = 0;
+  _GameAcceleratorPageState.packageLoseRate = null;
+});
+
+afterEach(() => {
+  for (const s of states) s.dispose();
+  new ChargeableTimeUtil().stopTimer(GAME.gameId);
+  NavigatorUtil.bind(null);
+  world.dispose();
+  vi.useRealTimers();
+});
+
+describe("opening: the token first", () => {
+  it("not logged in: the toast, then the login screen in place of this one, and no service call", async () => {
+    const state = openScreen();
+    await settle();
+    expect(toasts).toEqual(["用户未登录"]);
+    expect(navigations).toEqual([]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(navigations).toEqual(["replace /wxlogin"]);
+    expect(state.view.ringStopped).toBe(true);
+    expect(world.auth.control.requests).toEqual([]);
+    expect(world.accelerate.control.requests).toEqual([]);
+  });
+
+  it.each([
+    ["unreachable", "网络异常，加速失败", "clear /home?index=1"],
+    ["refused", null, "clear /home?index=2"],
+  ])("a token request %s: %s and %s", async (how, toast, home) => {
+    logIn();
+    if (how === "unreachable") world.network.unreachable.add("auth");
+    else world.auth.control.faults.set("/v1/acc/start", { mode: "fail", code: 3, message: "账号已停用" });
+    openScreen();
+    await settle();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(toasts).toEqual(toast ? [toast] : []);
+    expect(navigations).toEqual([home]);
+    expect(world.accelerate.control.requests).toEqual([]);
+  });
+});
+
+describe("a run", () => {
+  it("starts the tunnel with the nine values, then counts, reports and checks the battery", async () => {
+    await SpUtil.putBool("enable_mobile_internet", true);
+    const state = await acceleratedScreen();
+    const [token] = [UserUtil.tokenId];
+    expect(token).not.toBe("");
+    expect(startArgs()).toEqual([
+      {
+        packageNames: "com.tencent.tmgp.sgame",
+        accelerateAccountName: world.user.accUserName,
+        accelerateToken: token,
+        ip: "10.9.0.2",
+        port: "9928",
+        gameName: "王者荣耀",
+        delay: 25,
+        losePackage: 0,
+        acceptDataTraffic: true,
+      },
+    ]);
+    expect(Object.keys(startArgs()[0])).toEqual([
+      "packageNames",
+      "accelerateAccountName",
+      "accelerateToken",
+      "ip",
+      "port",
+      "gameName",
+      "delay",
+      "losePackage",
+      "acceptDataTraffic",
+    ]);
+    expect(toasts).toEqual(["加速已启动..."]);
+    expect(state.view).toMatchObject({ lineName: "线路02", delayText: "25 ms", isAccelerated: true });
+    expect(new ChargeableTimeUtil().isCharging(GAME.gameId)).toBe(true);
+    expect(reports()).toMatchObject([{ type: 0, code: 0, msg: "", server_ip: "10.9.0.2", game_id: 7 }]);
+    expect(world.acceleratorMethods()).toEqual(["startAccelerator", "shengDian"]);
+  });
+
+  it("leaving asks first, then stops on the phone and at the auth service, reports and closes", async () => {
+    const state = await acceleratedScreen();
+    state.onStopPressed();
+    expect(leavePrompts).toHaveLength(1);
+    expect(world.acceleratorMethods()).not.toContain("stopAccelerator");
+    leavePrompts[0]();
+    await settle();
+    expect(toasts).toContain("加速已停止");
+    expect(world.acceleratorMethods()).toEqual(["startAccelerator", "shengDian", "stopAccelerator"]);
+    expect(world.bodies(world.auth, "/acc/stop")).toEqual([
+      { UserName: world.user.accUserName, TokenID: UserUtil.tokenId },
+    ]);
+    expect(reports().map((r) => [r.type, r.code])).toEqual([
+      [0, 0],
+      [1, 1],
+    ]);
+    expect(new ChargeableTimeUtil().isCharging(GAME.gameId)).toBe(false);
+    expect(navigations).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(navigations).toEqual(["back"]);
+    expect(closeSwitchPrompt).toHaveBeenCalled();
+  });
+
+  it("the back key does nothing while starting and asks to leave once the run is up", async () => {
+    logIn();
+    const state = openScreen();
+    await settle();
+    state.onBackKey();
+    state.onSwitchNodePressed();
+    expect(leavePrompts).toHaveLength(0);
+    pingAll({ "a.ping.test": 40, "b.ping.test": 20 });
+    await settle();
+    await nativeResult(1, "ok");
+    await settle();
+    state.onBackKey();
+    expect(leavePrompts).toHaveLength(1);
+  });
+
+  it.each([
+    ["a refused tunnel", "用户拒绝开启VPN服务", "用户拒绝开启VPN服务"],
+    ["a failure without a message", "", "加速失败"],
+  ])("%s: the failure report, the toast %s, the native stop and the screen closes", async (_, msg, toast) => {
+    logIn();
+    openScreen();
+    await settle();
+    pingAll({ "a.ping.test": 40, "b.ping.test": 20 });
+    await settle();
+    await nativeResult(-1, msg);
+    await settle();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(toasts).toEqual([toast]);
+    expect(reports().map((r) => [r.type, r.code, r.msg])).toEqual([
+      [0, 1, msg],
+      [1, 1, ""],
+    ]);
+    expect(world.acceleratorMethods()).toEqual(["startAccelerator", "stopAccelerator"]);
+    expect(navigations).toEqual(["back"]);
+  });
+
+  it("a node search that fails says so, and closes without a native start", async () => {
+    logIn();
+    world.accelerate.control.faults.set("/v1/appPersonal/pingServers", { mode: "status500" });
+    openScreen();
+    await settle();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(toasts).toEqual(["获取节点服务器失败"]);
+    expect(startArgs()).toEqual([]);
+    expect(navigations).toEqual(["back"]);
+  });
+});
+
+describe("the token check", () => {
+  it("a refused third check stops the run, closes, and leaves 0.33 for the next screen", async () => {
+    await acceleratedScreen();
+    await vi.advanceTimersByTimeAsync(2 * VERIFY_PERIOD_MS);
+    await settle();
+    expect(world.bodies(world.auth, "/acc/update")).toHaveLength(2);
+    expect(toasts).toEqual(["加速已启动..."]);
+    world.auth.control.faults.set("/v1/acc/update", { mode: "fail", code: 5, message: "token已失效" });
+    await vi.advanceTimersByTimeAsync(VERIFY_PERIOD_MS);
+    await settle();
+    expect(_GameAcceleratorPageState.packageLoseRate).toBe("0.33");
+    expect(_GameAcceleratorPageState.errCountInVerifyToken).toBe(0);
+    expect(toasts.slice(1)).toEqual(["加速已停止", "token校验失败,请重新登录后尝试加速"]);
+    expect(world.bodies(world.auth, "/acc/stop")).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(navigations).toEqual(["back"]);
+    // No check runs after the stop.
+    await vi.advanceTimersByTimeAsync(3 * VERIFY_PERIOD_MS);
+    expect(world.bodies(world.auth, "/acc/update")).toHaveLength(3);
+
+    states[0].dispose();
+    const next = openScreen();
+    expect(next.view.lossRateText).toBe("0.33");
+  });
+
+  it("an unreachable check fails the run without a stop at the auth service", async () => {
+    await acceleratedScreen();
+    world.network.unreachable.add("auth");
+    await vi.advanceTimersByTimeAsync(VERIFY_PERIOD_MS);
+    await settle();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(toasts).toEqual(["加速已启动...", "加速失败"]);
+    expect(world.acceleratorMethods()).toContain("stopAccelerator");
+    expect(world.bodies(world.auth, "/acc/stop")).toEqual([]);
+    expect(navigations).toEqual(["back"]);
+    expect(_GameAcceleratorPageState.packageLoseRate).toBeNull();
+  });
+});
+
+describe("switching nodes", () => {
+  it("the switch prompt opens the sheet, which starts a fresh node search", async () => {
+    const shown: unknown[] = [];
+    const unregister = Dialogs.register({ showNoteDialogBeforeSwitchNode: (_c, page) => shown.push(page) });
+    try {
+      const state = await acceleratedScreen();
+      state.onSwitchNodePressed();
+      expect(shown).toEqual([state]);
+      state.showBottomNodeList();
+      expect(sheets).toHaveLength(1);
+      await settle();
+      expect(world.bodies(world.accelerate, "/appPersonal/pingServers")).toHaveLength(2);
+    } finally {
+      unregister();
+    }
+  });
+
+  it("restarts the tunnel on the new node and acts only on the new native result", async () => {
+    const state = await acceleratedScreen();
+    await vi.advanceTimersByTimeAsync(5000);
+    const other = new NodeServerResp(1, "线路01", "10.9.0.1", "10.9.0.9", 3);
+    state.updateNodeServer(other);
+    await settle();
+    // The old run's Success and End collapsed into the new start: no toast, no counter, no check.
+    expect(toasts).toEqual(["加速已启动..."]);
+    expect(new ChargeableTimeUtil().isCharging(GAME.gameId)).toBe(false);
+    expect(state.view).toMatchObject({ lineName: "线路01", isAccelerated: false });
+    expect(world.acceleratorMethods().slice(2)).toEqual([
+      "stopAccelerator",
+      "stopAccelerator",
+      "startAccelerator",
+    ]);
+    expect(startArgs()[1]).toMatchObject({ ip: "10.9.0.1", delay: 50 });
+    await vi.advanceTimersByTimeAsync(VERIFY_PERIOD_MS);
+    await settle();
+    expect(world.bodies(world.auth, "/acc/update")).toEqual([]);
+
+    await nativeResult(1, "ok");
+    await settle();
+    expect(toasts).toEqual(["加速已启动...", "加速已启动..."]);
+    const ticks: number[] = [];
+    new ChargeableTimeUtil().stream(GAME.gameId)?.subscribe((t) => ticks.push(t));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ticks).toEqual([1, 2]);
+  });
+
+  it("choosing the node in use changes nothing", async () => {
+    const state = await acceleratedScreen();
+    const before = world.acceleratorMethods();
+    state.updateNodeServer(new NodeServerResp(2, "线路02", "10.9.0.2", null, null));
+    await settle();
+    expect(world.acceleratorMethods()).toEqual(before);
+    expect(new ChargeableTimeUtil().isCharging(GAME.gameId)).toBe(true);
+  });
+});
+
+describe("around the run", () => {
+  it("tells the run when the app goes to the background and comes back", async () => {
+    const state = await acceleratedScreen();
+    const seen: string[] = [];
+    AcceleratorBloc._getInstance().accelerateStream.subscribe((e) => seen.push(e.status));
+    lifecycle.next("paused");
+    lifecycle.next("inactive");
+    lifecycle.next("resumed");
+    expect(seen.slice(1)).toEqual(["Onpaused", "OnResume"]);
+    state.onPicturePressed();
+    expect(navigations).toHaveLength(1);
+    expect(navigations[0]).toMatch(/^push \/webview_info\?model=\[/);
+    expect(seen.at(-1)).toBe("Onpaused");
+  });
+
+  it("a screen that goes away while closing navigates no further", async () => {
+    const state = await acceleratedScreen();
+    state.onStopPressed();
+    leavePrompts[0]();
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(navigations).toEqual([]);
+  });
+});

@@ -1,0 +1,483 @@
+import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
+import { AcceleratorBloc, TOKEN_NETWORK_FAILURE } from "../../../blocs/AcceleratorBloc";
+import { SharedPreferencesKeys } from "../../../constant/SharedPreferencesKeys";
+import type { GameModel } from "../../../data/models/GameModel";
+import type { NodeServerResp } from "../../../data/models/NodeServerResp";
+import { WebviewModel } from "../../../data/models/WebviewModel";
+import type { AcceleratorStartupEvent } from "../../../event/AcceleratorStartupEvent";
+import { StartStatus } from "../../../event/StartStatus";
+import type { LifecycleState } from "../../../platform/appEvents";
+import { ChargeableTimeUtil } from "../../../util/ChargeableTimeUtil";
+import type { Envelope } from "../../../util/http/HttpUtils";
+import { log } from "../../../util/log";
+import { ObjectUtil } from "../../../util/ObjectUtil";
+import { Ptoast } from "../../../util/Ptoast";
+import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
+import { SpUtil } from "../../../util/SpUtil";
+import { UserUtil } from "../../../util/UserUtil";
+import { Dialogs } from "../../widgets/Dialogs";
+import { delayLabel, lossRateLabel, lossRateText } from "./accelerationFigures";
+import type { AcceleratorPageHandle } from "./acceleratorPageHandle";
+import { subscribeLatestPerStep, type StepScheduler } from "./latestPerStep";
+
+export interface ClosableOverlay {
+  close(): void;
+}
+
+/** What the screen's logic needs from its view and the platform. */
+export interface AcceleratorScreenPorts {
+  /** Runs the callback after the frame being drawn (toasts wait for it). */
+  afterFrame(callback: () => void): void;
+  /** The leave prompt; `onConfirm` runs after "确认" closed it. */
+  showLeavePrompt(onConfirm: () => void): ClosableOverlay;
+  /** Opens the node switch sheet over this screen. */
+  openNodeSheet(page: AcceleratorPageHandle, bloc: AcceleratorBloc): ClosableOverlay;
+  /** Closes the node switch prompt if it is open. */
+  closeSwitchPrompt(): void;
+  /** The app's life cycle as the phone reports it. */
+  lifecycle$: Observable<LifecycleState>;
+  /** When the events of one step are acted on; after the step unless a test says otherwise. */
+  schedule?: StepScheduler;
+}
+
+/** Everything the screen draws. */
+export interface AcceleratorView {
+  /** Name of the line in use; empty without one. */
+  lineName: string;
+  /** "游戏延迟": the delay of the node in use. */
+  delayText: string;
+  /** "丢包率". */
+  lossRateText: string;
+  /** The ring and the disc over the picture are gone. */
+  isAccelerated: boolean;
+  /** The ring stands still. */
+  ringStopped: boolean;
+  /** The game's accelerated seconds, absent while the game has no counter. */
+  timeStream: Observable<number> | null;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+interface VerifyTimer {
+  handle: ReturnType<typeof setInterval> | null;
+}
+
+export const PORT_TEXT = "9928";
+export const VERIFY_PERIOD_MS = 60_000;
+/** After the token step, before the screen is replaced. */
+export const NAVIGATE_DELAY_MS = 300;
+/** Before the screen closes. */
+export const CLOSE_DELAY_MS = 200;
+
+/**
+ * The accelerator screen's logic: the token, the node search, the native start, the per-game
+ * counter, the token check every minute, node switching and leaving. The view only draws
+ * `view$` and forwards taps and the back key.
+ *
+ * Events of the acceleration stream are acted on once per step, the latest only (see
+ * `subscribeLatestPerStep`): a node switch publishes the old run's `Success` and `End` and the
+ * new `SdkAcceleratorStart` in one go, and only the new native result may restart the counter.
+ */
+export class _GameAcceleratorPageState implements AcceleratorPageHandle {
+  /** Failed token checks of the current run; shared by every accelerator screen. */
+  static errCountInVerifyToken = 0;
+  /** Set by a failed token check and kept for the next screens until the app ends. */
+  static packageLoseRate: string | null = null;
+
+  currentNode: NodeServerResp | null = null;
+  sdkStarted = false;
+  isAccelerated = false;
+  isFailed = false;
+
+  private readonly _bloc: AcceleratorBloc;
+  private readonly _view: BehaviorSubject<AcceleratorView>;
+  private _verifyTimer: VerifyTimer | null = null;
+  /** The view is on screen; closing goes through it. */
+  private _pageContext = false;
+  private _ringStopped = false;
+  private _started = false;
+  private _closing = false;
+  private _disposed = false;
+  private _events: Subscription | null = null;
+  private _lifecycle: Subscription | null = null;
+  private _leavePrompt: ClosableOverlay | null = null;
+  private _nodeSheet: ClosableOverlay | null = null;
+  private readonly _timers = new Set<Timer>();
+
+  constructor(
+    readonly game: GameModel,
+    private readonly _ports: AcceleratorScreenPorts,
+  ) {
+    this._bloc = AcceleratorBloc._getInstance();
+    this._view = new BehaviorSubject(this._snapshot());
+  }
+
+  get gameId(): number {
+    return this.game.gameId;
+  }
+
+  get view$(): Observable<AcceleratorView> {
+    return this._view;
+  }
+
+  get view(): AcceleratorView {
+    return this._view.getValue();
+  }
+
+  /** The view is drawn: from now on the screen closes through it. */
+  attach(): void {
+    this._pageContext = true;
+  }
+
+  /** Starts observing the run and the life cycle, then obtains the token. Runs once. */
+  start(): void {
+    if (this._started || this._disposed) return;
+    this._started = true;
+    this._lifecycle = this._ports.lifecycle$.subscribe((state) => this._onLifecycle(state));
+    this._events = subscribeLatestPerStep(
+      this._bloc.accelerateStream,
+      (event) => this._onEvent(event),
+      this._ports.schedule,
+    );
+    void this.obtainToken();
+  }
+
+  /** The screen went away. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._events?.unsubscribe();
+    this._lifecycle?.unsubscribe();
+    this._cancelTokenCheck();
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+    this._closeOwnOverlays();
+    this._bloc.dispose();
+  }
+
+  // ---- the token ----
+
+  async obtainToken(): Promise<void> {
+    if (!UserUtil.isLogin) {
+      this._toastAfterFrame("用户未登录");
+      this._later(NAVIGATE_DELAY_MS, () => {
+        NavigatorUtil.goWxLoginPage({ replace: true });
+        this._stopRing();
+      });
+      return;
+    }
+    log("memory cache don't constain token....");
+    let token: string | null;
+    try {
+      token = await this._bloc.obtainTokenFromAuth();
+    } catch (error) {
+      // Nothing more happens: the screen keeps starting, and the stop button still leaves it.
+      log("obtain token error: ", error);
+      return;
+    }
+    if (this._disposed) return;
+    if (ObjectUtil.isEmpty(token)) {
+      log("obtain token fail from server....");
+      this._later(NAVIGATE_DELAY_MS, () => {
+        NavigatorUtil.goHomePage({ index: 2 });
+        this._stopRing();
+      });
+      return;
+    }
+    if (token === TOKEN_NETWORK_FAILURE) {
+      log("obtain network fail from server....");
+      this._toastAfterFrame("网络异常，加速失败");
+      this._later(NAVIGATE_DELAY_MS, () => {
+        NavigatorUtil.goHomePage({ index: 1 });
+        this._stopRing();
+      });
+      return;
+    }
+    UserUtil.tokenId = token as string;
+    void this._bloc.onceAccelerate(this.game.gameId);
+  }
+
+  // ---- events ----
+
+  private _onEvent(event: AcceleratorStartupEvent): void {
+    if (this._disposed) return;
+    if (event.status === StartStatus.OneKeyAccelerateNodeFinish || event.status === StartStatus.Success) {
+      this.currentNode = event.node;
+    }
+    switch (event.status) {
+      case StartStatus.PingServerNodeFinish:
+        log("启动进度 ：10%");
+        break;
+      case StartStatus.AllPingCalculateFinish:
+        log("启动进度 ：50%");
+        break;
+      case StartStatus.OneKeyAccelerateNodeFinish:
+        log("启动进度 ：70%");
+        this.startGameAccelerating(event.node);
+        break;
+      case StartStatus.Success:
+        this._onSuccess();
+        break;
+      case StartStatus.Fail:
+        this._onFail(event.msg);
+        break;
+      case StartStatus.End:
+        this.sdkStarted = false;
+        break;
+      default:
+        break;
+    }
+    this._publishView();
+  }
+
+  private _onSuccess(): void {
+    this.isAccelerated = true;
+    if (!this.sdkStarted) return;
+    this._toastAfterFrame("加速已启动...");
+    new ChargeableTimeUtil().startTime(this.game.gameId);
+    void this._bloc.reportToServer(0, this.game.gameId, this._nodeIp(), 0, "");
+    this._startTokenCheck();
+    this._bloc.shengDian();
+  }
+
+  private _onFail(msg: string | null): void {
+    void this._bloc.reportToServer(0, this.game.gameId, this._nodeIp(), 1, msg);
+    this.isFailed = true;
+    const text = this.sdkStarted
+      ? ObjectUtil.isEmpty(msg)
+        ? "加速失败"
+        : (msg as string)
+      : "获取节点服务器失败";
+    this._toastAfterFrame(text);
+    this.stopGameAccelerator();
+    this.closePage();
+  }
+
+  // ---- the tunnel ----
+
+  startGameAccelerating(node: NodeServerResp | null): void {
+    log("start accelerating...");
+    if (node === null) return;
+    log("节点服务器ip =", node.ip);
+    log("accelerate gameName = ", this.game.packageName);
+    const acceptDataTraffic = SpUtil.getBool(SharedPreferencesKeys.ENABLE_MOBILE_INTERNET);
+    this._bloc.startAccelerator(
+      this,
+      UserUtil.accelerateAccount?.userName ?? null,
+      UserUtil.tokenId,
+      node.ip,
+      PORT_TEXT,
+      this.game.packageName,
+      this.game.gameName,
+      this._bloc.getNetDelay(this.currentNode?.pingServerId),
+      0,
+      acceptDataTraffic,
+    );
+    this.sdkStarted = true;
+  }
+
+  stopGameAccelerator(): void {
+    log("stop accelerating...");
+    this._bloc.stopSdkAccelerator();
+    new ChargeableTimeUtil().stopTimer(this.game.gameId);
+    void this._bloc.reportToServer(1, this.game.gameId, this._nodeIp(), 1, "");
+    this._cancelTokenCheck();
+    _GameAcceleratorPageState.errCountInVerifyToken = 0;
+  }
+
+  /** Leaving by the user, or after a refused token check. */
+  exitAcceleratePage(): void {
+    this._bloc.stopServerAccelerator().catch((error: unknown) => log("stopServerAccelerator error: ", error));
+    void Ptoast.showToast("加速已停止");
+    this.stopGameAccelerator();
+    this.closePage();
+  }
+
+  /** Closes the screen 200 ms later; a second request while closing changes nothing. */
+  closePage(): void {
+    this._stopRing();
+    if (this._closing) return;
+    this._closing = true;
+    this._later(CLOSE_DELAY_MS, () => {
+      // Prompts and the sheet are drawn above every screen: they must not outlive this one.
+      this._closeOwnOverlays();
+      if (this._pageContext) {
+        log("close accelerator page by pageContext");
+        this._pageContext = false;
+      } else {
+        log("close accelerator page by context");
+        this._bloc.dispose();
+      }
+      NavigatorUtil.pop();
+    });
+  }
+
+  // ---- the token check ----
+
+  private _startTokenCheck(): void {
+    // A repeated native success must not leave a second check running beside the first.
+    this._cancelTokenCheck();
+    const timer: VerifyTimer = { handle: null };
+    const startedAt = Date.now();
+    let tick = 0;
+    timer.handle = setInterval(() => {
+      // Whole periods since the start: a late tick jumps rather than undercounts.
+      tick = Math.max(tick + 1, Math.floor((Date.now() - startedAt) / VERIFY_PERIOD_MS));
+      void this._checkToken(timer, tick);
+    }, VERIFY_PERIOD_MS);
+    this._verifyTimer = timer;
+  }
+
+  private _cancelTokenCheck(): void {
+    const timer = this._verifyTimer;
+    if (!timer) return;
+    if (timer.handle !== null) clearInterval(timer.handle);
+    this._verifyTimer = null;
+  }
+
+  private async _checkToken(timer: VerifyTimer, tick: number): Promise<void> {
+    let answer: Envelope | null;
+    try {
+      answer = await this._bloc.verifyToken();
+    } catch (error) {
+      log("校验token error", error);
+      answer = null;
+    }
+    // The run stopped or moved to another node while the check was on its way: not this run's answer.
+    if (this._disposed || this._verifyTimer !== timer) return;
+    if (answer === null) {
+      log("token心跳网络异常加速失败");
+      this._toastAfterFrame("加速失败");
+      this.stopGameAccelerator();
+      this.closePage();
+      return;
+    }
+    if (answer.Code === 0) {
+      log("token verify success...");
+      return;
+    }
+    _GameAcceleratorPageState.errCountInVerifyToken += 1;
+    _GameAcceleratorPageState.packageLoseRate = lossRateText(
+      _GameAcceleratorPageState.errCountInVerifyToken,
+      tick,
+    );
+    this._cancelTokenCheck();
+    log("token校验失败，code = ", answer.Code ?? null, ",message = ", answer.Message ?? null);
+    this._toastAfterFrame("token校验失败,请重新登录后尝试加速");
+    this._publishView();
+    this.exitAcceleratePage();
+  }
+
+  // ---- taps and keys ----
+
+  /** The system back key: refused while starting, the leave prompt once the run is up or failed. */
+  onBackKey(): void {
+    if (!this.isAccelerated && !this.isFailed) return;
+    log("back keyborad is pressed...");
+    this._showLeavePrompt();
+  }
+
+  /** "停止加速", always active. */
+  onStopPressed(): void {
+    log("stop accelerating...");
+    this._showLeavePrompt();
+  }
+
+  private _showLeavePrompt(): void {
+    if (this._disposed || this._closing) return;
+    this._leavePrompt = this._ports.showLeavePrompt(() => {
+      this._leavePrompt = null;
+      this.exitAcceleratePage();
+    });
+  }
+
+  /** The switch icon: only once the run is up or has failed. */
+  onSwitchNodePressed(): void {
+    log("ready to switch node...");
+    if (!this.isAccelerated && !this.isFailed) return;
+    if (this._disposed || this._closing) return;
+    Dialogs.showNoteDialogBeforeSwitchNode(this, this);
+  }
+
+  showBottomNodeList(): void {
+    if (this._disposed || this._closing) return;
+    this._bloc
+      .choseNodeServer(this.game.gameId, UserUtil.userId)
+      .catch((error: unknown) => log("choseNodeServer error: ", error));
+    this._nodeSheet?.close();
+    this._nodeSheet = this._ports.openNodeSheet(this, this._bloc);
+  }
+
+  updateNodeServer(node: NodeServerResp): void {
+    if (this._disposed || this._closing) return;
+    if (node.name !== null && node.name === this.currentNode?.name) return;
+    this.currentNode = node;
+    this._bloc.updateCurrentSubNode({ newNodeServerResp: node });
+    this.stopGameAccelerator();
+    this.isAccelerated = false;
+    this.startGameAccelerating(node);
+    this._publishView();
+  }
+
+  /** A tap on the game picture: the game's own account page, when it has one. */
+  onPicturePressed(): void {
+    const url = this.game.accUrl;
+    if (url === null || url === "") return;
+    log("去创建账号页面");
+    NavigatorUtil.goWebviewInfoPage(WebviewModel.fromJson({ url, title: "创建账号" }));
+    this._bloc.Onpaused();
+  }
+
+  private _onLifecycle(state: LifecycleState): void {
+    log("AppLifecycleState--", state);
+    if (state === "resumed") this._bloc.OnResume();
+    else if (state === "paused") this._bloc.Onpaused();
+  }
+
+  // ---- helpers ----
+
+  private _nodeIp(): string {
+    return this.currentNode?.ip ?? "";
+  }
+
+  private _toastAfterFrame(msg: string): void {
+    this._ports.afterFrame(() => void Ptoast.showToast(msg));
+  }
+
+  private _later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      run();
+    }, ms);
+    this._timers.add(timer);
+  }
+
+  private _stopRing(): void {
+    if (this._ringStopped) return;
+    this._ringStopped = true;
+    this._publishView();
+  }
+
+  private _closeOwnOverlays(): void {
+    this._leavePrompt?.close();
+    this._leavePrompt = null;
+    this._nodeSheet?.close();
+    this._nodeSheet = null;
+    this._ports.closeSwitchPrompt();
+  }
+
+  private _snapshot(): AcceleratorView {
+    return {
+      lineName: this.currentNode?.name ?? "",
+      delayText: delayLabel(this._bloc.getNetDelay(this.currentNode?.pingServerId)),
+      lossRateText: lossRateLabel(_GameAcceleratorPageState.packageLoseRate),
+      isAccelerated: this.isAccelerated,
+      ringStopped: this._ringStopped,
+      timeStream: new ChargeableTimeUtil().stream(this.game.gameId),
+    };
+  }
+
+  private _publishView(): void {
+    if (!this._disposed) this._view.next(this._snapshot());
+  }
+}

@@ -1,0 +1,68 @@
+import { IonIcon } from "@ionic/react";
+import { chevronForward } from "ionicons/icons";
+import { useStreamValue } from "../../hooks/useStream";
+import { imageUrl } from "../../images";
+import { ProgressView } from "../../widgets/ProgressView";
+import type { NodeSwitchSheetState, SheetRow } from "./NodeSwitchSheetState";
+
+function Tab({ text, underlined, onTap }: { text: string; underlined: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className="node-sheet-tab" onClick={onTap}>
+      <span>{text}</span>
+      <img
+        src={imageUrl("assets/images/blue_short_line.png")}
+        width={55}
+        height={2}
+        alt=""
+        style={{ visibility: underlined ? "visible" : "hidden" }}
+      />
+    </button>
+  );
+}
+
+function Row({ row, onTap }: { row: SheetRow; onTap: () => void }) {
+  const highlighted = row.kind === "group" && row.highlighted;
+  return (
+    <li>
+      <button
+        type="button"
+        className={`node-sheet-row${highlighted ? " node-sheet-row-selected" : ""}`}
+        onClick={onTap}
+      >
+        <span className="node-sheet-row-text">{row.text}</span>
+        {row.kind === "group" && <IonIcon icon={chevronForward} className="node-sheet-row-arrow" />}
+      </button>
+    </li>
+  );
+}
+
+/** The bottom sheet of regions ("选择区服") and their nodes ("选择节点"). */
+export function NodeSwitchSheet({ state }: { state: NodeSwitchSheetState }) {
+  const view = useStreamValue(state.view$, state.view);
+  let body;
+  if (view.isLoading) body = <ProgressView />;
+  else if (view.rows.length === 0) body = <div className="node-sheet-empty">暂无数据</div>;
+  else {
+    body = (
+      <ul className="node-sheet-rows">
+        {view.rows.map((row, i) => (
+          <Row key={i} row={row} onTap={() => state.tapRow(row)} />
+        ))}
+      </ul>
+    );
+  }
+  return (
+    <div className="node-sheet">
+      <div className="node-sheet-header">
+        <div className="node-sheet-tabs">
+          <Tab text="选择区服" underlined={view.isGroupList} onTap={() => state.tapGroupTab()} />
+          {!view.isGroupList && <Tab text="选择节点" underlined onTap={() => state.tapNodeTab()} />}
+        </div>
+        <button type="button" className="node-sheet-cancel" onClick={() => state.cancel()}>
+          取消
+        </button>
+      </div>
+      <div className="node-sheet-list">{body}</div>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+/** The texts of the accelerator screen's figures. */
+
+function twoDigits(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/**
+ * Accelerated seconds as "hh:mm:ss". Hours wrap at 60, as the screen has always shown them:
+ * 60 hours read 00:00:00.
+ */
+export function elapsedTimeText(totalSeconds: number | null | undefined): string {
+  const s =
+    totalSeconds !== null && totalSeconds !== undefined && totalSeconds > 0 ? Math.floor(totalSeconds) : 0;
+  const seconds = s % 60;
+  const minutes = Math.floor(s / 60) % 60;
+  const hours = Math.floor(s / 3600) % 60;
+  return `${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(seconds)}`;
+}
+
+/** Failed token checks per check made, with two decimals and no percent sign ("0.33"). */
+export function lossRateText(failedChecks: number, checks: number): string {
+  return (checks > 0 ? failedChecks / checks : 0).toFixed(2);
+}
+
+/** What "丢包率" shows: the last loss rate, or "0%" before there is one. */
+export function lossRateLabel(packageLoseRate: string | null): string {
+  return packageLoseRate ?? "0%";
+}
+
+export function delayLabel(delayMs: number): string {
+  return `${delayMs} ms`;
+}

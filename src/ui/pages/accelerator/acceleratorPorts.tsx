@@ -1,0 +1,56 @@
+import { AppLifecycle } from "../../../platform/appEvents";
+import { log } from "../../../util/log";
+import { Overlays, type OverlayHandle } from "../../overlay/overlays";
+import { showIosAlert } from "../../overlay/IosAlert";
+import { closeNodeSwitchPrompt } from "../../widgets/dialogs/accelerationDialogs";
+import type { AcceleratorScreenPorts } from "./GameAcceleratorPageState";
+import { NodeSwitchSheet } from "./NodeSwitchSheet";
+import { NodeSwitchSheetState } from "./NodeSwitchSheetState";
+
+export const LEAVE_PROMPT = {
+  title: "提示",
+  message: "返回将导致当前游戏停止加速",
+  cancel: "取消",
+  confirm: "确认",
+} as const;
+
+function showLeavePrompt(onConfirm: () => void): OverlayHandle {
+  return showIosAlert(
+    {
+      title: LEAVE_PROMPT.title,
+      message: LEAVE_PROMPT.message,
+      buttons: [
+        { text: LEAVE_PROMPT.cancel, onPress: () => log("点击了取消") },
+        {
+          text: LEAVE_PROMPT.confirm,
+          isDefault: true,
+          onPress: () => {
+            log("点击了确认");
+            onConfirm();
+          },
+        },
+      ],
+    },
+    { barrierDismissible: false, backKey: "close" },
+  );
+}
+
+/** The accelerator screen's view side: frames, prompts, the sheet and the phone's life cycle. */
+export const acceleratorPorts: AcceleratorScreenPorts = {
+  afterFrame: (run) => requestAnimationFrame(() => run()),
+  showLeavePrompt,
+  openNodeSheet(page, bloc) {
+    const holder: { handle: OverlayHandle | null } = { handle: null };
+    const sheet = new NodeSwitchSheetState(page, bloc, () => holder.handle?.close());
+    holder.handle = Overlays.show(() => <NodeSwitchSheet state={sheet} />, {
+      placement: "sheet",
+      barrierDismissible: true,
+      backKey: "close",
+      onClose: () => sheet.dispose(),
+    });
+    sheet.start();
+    return holder.handle;
+  },
+  closeSwitchPrompt: closeNodeSwitchPrompt,
+  lifecycle$: AppLifecycle.state$,
+};
