@@ -1,0 +1,71 @@
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
+import { trash } from "ionicons/icons";
+import { useRef, type ReactNode } from "react";
+import type { GameModel } from "../../../data/models/GameModel";
+import { log } from "../../../util/log";
+import { AcceleratorOneKeyBtn } from "../accelerate/AcceleratorOneKeyBtn";
+import { CollectionBtn } from "./CollectionBtn";
+import { removeFromMyGames } from "./favoriteActions";
+import { ServiceChips, TagChips } from "./GameChips";
+import { NetworkImage } from "./NetworkImage";
+import "./gamelist.css";
+
+/** Height of a row, divider included. */
+export const GAME_ITEM_HEIGHT = 100;
+const ICON_SIZE = 58;
+
+export interface GameItemProps {
+  game: GameModel;
+  isMyGames: boolean;
+  /** The label of the list the row sits in. */
+  label: string;
+}
+
+/** A my-games row slides left to uncover "移除". */
+function SlideToRemove({ game, children }: { game: GameModel; children: ReactNode }) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const onRemove = () => {
+    void sliding.current?.close();
+    void removeFromMyGames(game);
+  };
+  return (
+    <IonItemSliding ref={sliding} className="game-item-sliding">
+      <IonItem lines="none" className="game-item-host">
+        {children}
+      </IonItem>
+      <IonItemOptions side="end" className="game-item-options">
+        <IonItemOption className="game-item-remove" onClick={onRemove}>
+          <IonIcon slot="top" icon={trash} aria-hidden="true" />
+          移除
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+/** One game of a list: icon, name, tags and service links, and the row's button. */
+export function GameItem({ game, isMyGames, label }: GameItemProps) {
+  const row = (
+    <div
+      className="game-item"
+      data-game-id={game.gameId}
+      onClick={() => log("ListView item onTap with isMyGames = ", String(isMyGames))}
+    >
+      <NetworkImage
+        key={game.gameDlIcon ?? ""}
+        url={game.gameDlIcon}
+        size={ICON_SIZE}
+        className="game-item-icon"
+      />
+      <div className="game-item-middle">
+        <div className="game-item-name">{game.gameName}</div>
+        <TagChips game={game} />
+        <ServiceChips game={game} />
+      </div>
+      <div className="game-item-action">
+        {isMyGames ? <AcceleratorOneKeyBtn game={game} /> : <CollectionBtn label={label} game={game} />}
+      </div>
+    </div>
+  );
+  return isMyGames ? <SlideToRemove game={game}>{row}</SlideToRemove> : row;
+}
