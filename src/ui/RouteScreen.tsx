@@ -1,7 +1,9 @@
 import { Component, useState, type ReactNode } from "react";
 import { useLocation } from "react-router-dom";
 import type { RouteHandler } from "../util/router/RouteMatcher";
+import { firstScreenBuild, nextScreenBuild, RootNavigations } from "../util/router/screenBuilds";
 import { parseQuery } from "../util/router/RouteParams";
+import { useStreamValue } from "./hooks/useStream";
 import { NotFoundPage } from "./pages/common/NotFoundPage";
 
 /** A screen whose factory failed (a bad route parameter) shows an empty page instead of taking the app down. */
@@ -21,18 +23,22 @@ class ScreenBoundary extends Component<{ path: string; children: ReactNode }, { 
   }
 }
 
-function Built({ handler }: { handler: RouteHandler }) {
-  const location = useLocation();
+function Built({ handler, search }: { handler: RouteHandler; search: string }) {
   // A screen keeps the parameters it was opened with, even while other screens sit above it.
-  const [element] = useState(() => handler(parseQuery(location.search)));
+  const [element] = useState(() => handler(parseQuery(search)));
   return element;
 }
 
-/** Builds a route's screen once, from the query it was opened with. */
+/** Builds a route's screen from the query it was opened with; again when its route is reopened. */
 export function RouteScreen({ path, handler }: { path: string; handler: RouteHandler }) {
+  const location = useLocation();
+  const cleared = useStreamValue(RootNavigations.latest$, RootNavigations.current());
+  const [build, setBuild] = useState(() => firstScreenBuild(path, location, cleared));
+  const next = nextScreenBuild(build, path, location, cleared);
+  if (next !== build) setBuild(next);
   return (
-    <ScreenBoundary path={path}>
-      <Built handler={handler} />
+    <ScreenBoundary key={next.generation} path={path}>
+      <Built handler={handler} search={next.search} />
     </ScreenBoundary>
   );
 }

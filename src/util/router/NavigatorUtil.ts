@@ -1,5 +1,6 @@
 import { createAnimation, type AnimationBuilder } from "@ionic/react";
 import type { RouteAction, RouterDirection } from "@ionic/react";
+import { RootNavigations } from "./screenBuilds";
 import { RouteConvertUtils } from "./RouteConvertUtils";
 import { Routes } from "./Routes";
 
@@ -64,8 +65,10 @@ export const NavigatorUtil = {
 
   open(path: string, mode: NavigationMode): void {
     withBinding((b) => {
-      if (mode === "clear") b.navigateRoot(path, slideFromRight);
-      else b.push(path, "forward", mode, slideFromRight);
+      if (mode === "clear") {
+        RootNavigations.record(path);
+        b.navigateRoot(path, slideFromRight);
+      } else b.push(path, "forward", mode, slideFromRight);
     });
   },
 

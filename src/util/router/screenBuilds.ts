@@ -1,0 +1,71 @@
+import { BehaviorSubject, type Observable } from "rxjs";
+
+/** The latest navigation that cleared the stack: its path, its query, and how many there have been. */
+export interface RootNavigation {
+  path: string;
+  search: string;
+  count: number;
+}
+
+const latest = new BehaviorSubject<RootNavigation>({ path: "", search: "", count: 0 });
+
+/** Navigations that clear the stack, as `NavigatorUtil` makes them. */
+export const RootNavigations = {
+  latest$: latest.asObservable() as Observable<RootNavigation>,
+
+  current(): RootNavigation {
+    return latest.getValue();
+  },
+
+  record(pathWithQuery: string): void {
+    const at = pathWithQuery.indexOf("?");
+    const path = at < 0 ? pathWithQuery : pathWithQuery.slice(0, at);
+    const search = at < 0 ? "" : pathWithQuery.slice(at);
+    latest.next({ path, search, count: latest.getValue().count + 1 });
+  },
+};
+
+/** Which build of a route's screen is shown, and the query it was built from. */
+export interface ScreenBuild {
+  generation: number;
+  search: string;
+  /** The clear this build has seen. */
+  clearCount: number;
+}
+
+export interface ShownLocation {
+  pathname: string;
+  search: string;
+}
+
+export function firstScreenBuild(
+  routePath: string,
+  location: ShownLocation,
+  cleared: RootNavigation,
+): ScreenBuild {
+  return {
+    generation: 0,
+    search: location.search,
+    clearCount: cleared.path === routePath ? cleared.count : 0,
+  };
+}
+
+/**
+ * The router keeps one screen per route and reuses it, so a screen is built again when a clear
+ * opens its route (even at the same address) and when its route is opened with another query
+ * (a second search, another game). Screens under others keep their build.
+ */
+export function nextScreenBuild(
+  previous: ScreenBuild,
+  routePath: string,
+  location: ShownLocation,
+  cleared: RootNavigation,
+): ScreenBuild {
+  if (cleared.path === routePath && cleared.count !== previous.clearCount) {
+    return { generation: previous.generation + 1, search: cleared.search, clearCount: cleared.count };
+  }
+  if (location.pathname === routePath && location.search !== previous.search) {
+    return { ...previous, generation: previous.generation + 1, search: location.search };
+  }
+  return previous;
+}
