@@ -124,6 +124,7 @@ test("a player accelerates a game from my games, watches it run, and stops it", 
   page,
   phone,
   services,
+  logs,
 }) => {
   await playerWithGame(app, page, services, { prefs: { setting: "true" } });
   await accelerate(page);
@@ -152,6 +153,18 @@ test("a player accelerates a game from my games, watches it run, and stops it", 
   await expect(time(page)).toHaveText(/^00:01:0\d$/);
   expect(await services.requests("auth", "/v1/acc/update")).toHaveLength(1);
   await page.screenshot({ path: "/tmp/accelerate-running.png" });
+
+  // The game's own account page opens from the picture, and the back key returns to the run.
+  await screen(page).locator(".accelerator-picture").click();
+  await expect(page.getByText("创建账号", { exact: true }).filter({ visible: true })).toBeVisible();
+  await phone.back();
+  await expect(screen(page).getByText("当前线路：线路01")).toBeVisible();
+  await phone.callApp("tamlo_app", "lifecycle", { state: "paused" });
+  await phone.callApp("tamlo_app", "lifecycle", { state: "resumed" });
+  expect(logs.filter((l) => l.startsWith("AppLifecycleState--"))).toEqual([
+    "AppLifecycleState--paused",
+    "AppLifecycleState--resumed",
+  ]);
 
   await screen(page).getByRole("button", { name: "停止加速" }).click();
   await expect(page.getByText("返回将导致当前游戏停止加速")).toBeVisible();
