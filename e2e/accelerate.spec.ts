@@ -183,6 +183,15 @@ test("a player accelerates a game from my games, watches it run, and stops it", 
     "shengDian",
     "stopAccelerator",
   ]);
+  // Neither the token nor the decoded password reaches the log.
+  const [check] = await services.requests("auth", "/v1/acc/update");
+  const [token] = await services.requests("auth", "/v1/acc/start");
+  const secrets = [
+    (check.body as { TokenID: string }).TokenID,
+    (token.body as { Password: string }).Password,
+  ];
+  expect(secrets.every((secret) => secret.length > 0)).toBe(true);
+  expect(logs.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
 });
 
 test("the back key waits while the run starts, then asks before leaving", async ({
