@@ -170,6 +170,22 @@ test("search finds a game by its lower-case pinyin initials, and not by upper ca
   await expect.poll(() => platformToasts(phone)).toContain("搜索结果为空");
 });
 
+test("adding from the search results opens my games, and the library lists the game as added", async ({
+  app,
+  page,
+}) => {
+  await app.open("/", LATER_START);
+  await mainTab(page, "游戏库").click();
+  await search(page, "jmyzd");
+  await row(page, "橘猫远征队").getByRole("button", { name: "添加" }).click();
+  await expect(page).toHaveURL(/\/home\?index=1$/);
+  await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
+  await expect(row(page, "橘猫远征队").getByRole("button", { name: "一键加速" })).toBeVisible();
+  await mainTab(page, "游戏库").click();
+  const hot = page.getByRole("tabpanel", { name: "热门" });
+  await expect(row(hot, "橘猫远征队").getByRole("button", { name: "已添加" })).toBeVisible();
+});
+
 test("an empty search lists every game, without the empty-result toast", async ({ app, page, phone }) => {
   await app.open("/", LATER_START);
   await search(page, "");
