@@ -1,11 +1,19 @@
 import { OverlayHost } from "./overlay/OverlayHost";
+import { ToastWidget } from "./widgets/ToastWidget";
+import { registerAccelerationDialogs } from "./widgets/dialogs/accelerationDialogs";
 import { registerAccountDialogs } from "./widgets/dialogs/accountDialogs";
 import { registerGameLibDialogs } from "./widgets/dialogs/gameLibDialogs";
 
+registerAccelerationDialogs();
 registerAccountDialogs();
 registerGameLibDialogs();
 
 /** Views drawn above every screen: prompts and sheets, then the overlay toast. */
 export function AppOverlays() {
-  return <OverlayHost />;
+  return (
+    <>
+      <OverlayHost />
+      <ToastWidget />
+    </>
+  );
 }

@@ -203,6 +203,28 @@ export class TamloRepository {
 
   // ---- end of Acceleration ----
 
+  // ---- Start-up report (report service) ----
+
+  /** Reports the app's start; the caller does not wait for it. */
+  async appStartEvent(info: DeviceInfo): Promise<Envelope> {
+    const android = info.platform === "android" ? info.android : null;
+    const data = {
+      device_id: android?.androidId ?? null,
+      company: `${String(android?.brand ?? "")}/${String(android?.display ?? "")}`,
+      username: UserUtil.nickName,
+      user_id: UserUtil.userId,
+      oem_id: 0,
+      version: Settings.appVersion,
+      code: 0,
+      msg: "",
+    };
+    const envelope = await HttpUtils.request("/event/appStart", data, "POST", Settings.reportApiBase);
+    console.log(`APP启动事件上报接口返回 msg = ${formatValue(envelope)}`);
+    return envelope;
+  }
+
+  // ---- end of Start-up report ----
+
   // ---- Catalogue: game list, its local copy, search and my games (acceleration service) ----
 
   /** Fetches the catalogue and saves it; the list comes back even when the save was skipped. */

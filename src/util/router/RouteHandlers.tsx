@@ -1,3 +1,4 @@
+import { GameAcceleratorPage } from "../../ui/pages/accelerator/GameAcceleratorPage";
 import { PlaceholderPage } from "../../ui/pages/common/PlaceholderPage";
 import { NotFoundPage } from "../../ui/pages/common/NotFoundPage";
 import { GameSearchResult } from "../../ui/pages/gamelib/GameSearchResult";
@@ -7,6 +8,9 @@ import { LoginPage } from "../../ui/pages/login/LoginPage";
 import { LogOffPage } from "../../ui/pages/logoff/LogOffPage";
 import { SetPage } from "../../ui/pages/set/SetPage";
 import { SplashPage } from "../../ui/pages/splash/SplashPage";
+import { BatterySettingPage } from "../../ui/pages/webview/BatterySettingPage";
+import { WebviewInfo } from "../../ui/pages/webview/WebviewInfo";
+import { UserBloc } from "../../blocs/UserBloc";
 import type { RouteHandler } from "./RouteMatcher";
 import { firstParam } from "./RouteParams";
 
@@ -25,7 +29,9 @@ export class RouteHandlers {
 
   readonly splash: RouteHandler = () => <SplashPage />;
   readonly home: RouteHandler = (params) => <MainPage index={parseIndex(firstParam(params, "index"))} />;
-  readonly accelerator: RouteHandler = () => <PlaceholderPage title="游戏加速" />;
+  readonly accelerator: RouteHandler = (params) => (
+    <GameAcceleratorPage model={firstParam(params, "model")} />
+  );
   readonly searchResult: RouteHandler = (params) => (
     <GameSearchResult keyWord={firstParam(params, "key") ?? ""} />
   );
@@ -36,8 +42,12 @@ export class RouteHandlers {
   readonly recharge: RouteHandler = () => <PlaceholderPage title="充值" />;
   readonly pay: RouteHandler = () => <PlaceholderPage title="支付" />;
   readonly paying: RouteHandler = () => <PlaceholderPage title="正在支付" />;
-  readonly paySuccess: RouteHandler = () => <PlaceholderPage title="支付结果" />;
+  readonly paySuccess: RouteHandler = () => {
+    // Arriving here means a payment went through: fetch the new end of the play time.
+    UserBloc.getInstance().paySuccessCallback();
+    return <PlaceholderPage title="支付结果" />;
+  };
   readonly payFailed: RouteHandler = () => <PlaceholderPage title="支付结果" />;
-  readonly webviewInfo: RouteHandler = () => <PlaceholderPage title="" />;
-  readonly batterySetting: RouteHandler = () => <PlaceholderPage title="电池优化指引" />;
+  readonly webviewInfo: RouteHandler = (params) => <WebviewInfo params={params} />;
+  readonly batterySetting: RouteHandler = () => <BatterySettingPage params={{}} />;
 }

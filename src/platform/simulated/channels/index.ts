@@ -6,6 +6,7 @@ import { toastChannel } from "./toast";
 import { deviceChannel } from "./device";
 import { wechatChannel } from "./wechat";
 import { pingChannel } from "./ping";
+import { permissionChannel } from "./permission";
 import { decodeChannel } from "./decode";
 import { googleChannel } from "./google";
 import { processChannel } from "./process";
@@ -20,6 +21,7 @@ export function simulatedChannels(): Map<string, SimChannel> {
     [PhoneChannels.toast, toastChannel],
     [PhoneChannels.device, deviceChannel],
     [PhoneChannels.wechat, wechatChannel],
+    [PhoneChannels.permission, permissionChannel],
     [PhoneChannels.decode, decodeChannel],
     [PhoneChannels.google, googleChannel],
     [PhoneChannels.process, processChannel],
