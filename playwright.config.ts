@@ -1,6 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./scripts/findChromium";
-import { APP_URL } from "./e2e/support/ports";
+import { APP_URL, PORT_BASE } from "./e2e/support/ports";
 
 const executablePath = findChromium() ?? undefined;
 
@@ -15,7 +15,7 @@ export default defineConfig({
   expect: { timeout: 8_000 },
   reporter: [["list"]],
   globalSetup: "./e2e/support/globalSetup.ts",
-  outputDir: ".e2e-tmp/results",
+  outputDir: `.e2e-tmp/results-${PORT_BASE}`,
   use: {
     baseURL: APP_URL,
     viewport: { width: 360, height: 780 },
