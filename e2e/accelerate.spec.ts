@@ -357,8 +357,7 @@ test("switching node: the prompt, the regions, a node, and the tunnel restarted 
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.setting"))).toBe("true");
 });
 
-// Waits for my games to list both games after a login: it lists one of them for now.
-test.fixme("a second game while one is accelerated asks first", async ({ app, page, services }) => {
+test("a second game while one is accelerated asks first", async ({ app, page, services }) => {
   await playerWithGame(app, page, services, { prefs: { setting: "true" } }, [GAME, OTHER_GAME]);
   await accelerate(page, GAME);
   await expect(screen(page).getByLabel("加速中")).toBeHidden();

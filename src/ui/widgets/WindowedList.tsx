@@ -47,6 +47,9 @@ export function WindowedList({
     const el = scrollRef.current;
     if (!el) return;
     const observer = new ResizeObserver((entries) => {
+      // A list under a hidden screen (display: none) reports every row as 0 high; taking that
+      // would make the first row look empty and start the window past it once shown again.
+      if (el.getClientRects().length === 0) return;
       let changed = false;
       let shift = 0;
       const firstVisible = rows.indexAt(el.scrollTop);
