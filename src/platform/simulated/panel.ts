@@ -10,7 +10,7 @@ export function mountPanel(phone: SimulatedPhone): void {
     id: "sim-panel-body",
     style: "display:none;max-height:70vh;overflow:auto;padding:6px",
   });
-  const handle = button("📱", () => {
+  const handle = button("SIM", () => {
     body.style.display = body.style.display === "none" ? "block" : "none";
     draw();
   });
