@@ -152,7 +152,6 @@ test("a player accelerates a game from my games, watches it run, and stops it", 
   await page.clock.runFor(61_000);
   await expect(time(page)).toHaveText(/^00:01:0\d$/);
   expect(await services.requests("auth", "/v1/acc/update")).toHaveLength(1);
-  await page.screenshot({ path: "/tmp/accelerate-running.png" });
 
   // The game's own account page opens from the picture, and the back key returns to the run.
   await screen(page).locator(".accelerator-picture").click();
@@ -168,7 +167,6 @@ test("a player accelerates a game from my games, watches it run, and stops it", 
 
   await screen(page).getByRole("button", { name: "停止加速" }).click();
   await expect(page.getByText("返回将导致当前游戏停止加速")).toBeVisible();
-  await page.screenshot({ path: "/tmp/accelerate-leave.png" });
   await page.getByRole("button", { name: "确认" }).click();
   await expect(page.getByText("加速已停止")).toBeVisible();
   await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
@@ -204,7 +202,6 @@ test("the back key waits while the run starts, then asks before leaving", async 
   await services.delay("accelerate", "/v1/appPersonal/onceAccelerate", 1500);
   await accelerate(page);
   await expect(screen(page).getByLabel("加速中")).toBeVisible();
-  await page.screenshot({ path: "/tmp/accelerate-starting.png" });
   await phone.back();
   await expect(page.getByText("返回将导致当前游戏停止加速")).toBeHidden();
   await expect(screen(page)).toBeVisible();
@@ -266,7 +263,6 @@ test("a refused VPN permission: the note, then the failure toast and the failure
   await playerWithGame(app, page, services, { flags: { refuseVpn: true } });
   await accelerate(page);
   await expect(page.getByText("需要系统的VPN权限才能加速")).toBeVisible();
-  await page.screenshot({ path: "/tmp/accelerate-vpn-note.png" });
   await page.getByRole("button", { name: "我知道了" }).click();
   await expect(page.getByText("用户拒绝开启VPN服务")).toBeVisible();
   await expect(page).toHaveURL(/\/home\?index=1$/);
@@ -297,7 +293,6 @@ test("two good token checks and a refused one close the screen, and the next one
   await page.clock.runFor(3000);
   await accelerate(page);
   await expect(screen(page).getByText("0.33", { exact: true })).toBeVisible();
-  await page.screenshot({ path: "/tmp/accelerate-loss.png" });
 });
 
 test("switching node: the prompt, the regions, a node, and the tunnel restarted on it", async ({
@@ -310,7 +305,6 @@ test("switching node: the prompt, the regions, a node, and the tunnel restarted 
   await accelerate(page);
   // The first run asks about battery optimisation; once set, it never asks again.
   await expect(page.getByText("为了给您更好的加速体验", { exact: false })).toBeVisible();
-  await page.screenshot({ path: "/tmp/accelerate-battery.png" });
   await phone.back();
   // The guide opens over the prompt, which is back when the guide is closed.
   await page.getByRole("button", { name: "电池优化指引" }).click();
@@ -336,14 +330,12 @@ test("switching node: the prompt, the regions, a node, and the tunnel restarted 
     "港澳台",
     "海外",
   ]);
-  await page.screenshot({ path: "/tmp/accelerate-regions.png" });
   await sheet.getByText("港澳台").click();
   await expect(sheet.getByText("暂无数据")).toBeVisible();
   await sheet.getByText("选择区服").click();
   await sheet.getByText("华东区").click();
   await expect(sheet.getByText("选择节点")).toBeVisible();
   await expect(sheet.locator(".node-sheet-row")).toHaveText(["线路02"]);
-  await page.screenshot({ path: "/tmp/accelerate-nodes.png" });
   await sheet.getByText("线路02").click();
   await expect(sheet).toBeHidden();
 
@@ -367,6 +359,5 @@ test("a second game while one is accelerated asks first", async ({ app, page, se
   await page.clock.runFor(3000);
   await row(page, OTHER_GAME).getByRole("button", { name: "一键加速" }).click();
   await expect(page.getByText("一次只能加速一款游戏", { exact: false })).toBeVisible();
-  await page.screenshot({ path: "/tmp/accelerate-one-at-a-time.png" });
   await expect(screen(page)).toBeHidden();
 });

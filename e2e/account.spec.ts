@@ -12,14 +12,6 @@ async function openMine(app: AppDriver, page: Page, scenario: PhoneScenario = {}
   await page.getByRole("tab", { name: "我的", exact: true }).click();
 }
 
-/** A picture of the screen once the slide-in has settled, to look at the layout. */
-async function snap(page: Page, name: string): Promise<void> {
-  // A slide-in may not have started yet when the tap returns; let it begin, then let it end.
-  await page.waitForTimeout(300);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  await page.screenshot({ path: `/tmp/account-${name}.png` });
-}
-
 function header(page: Page) {
   return page.locator(".person-info");
 }
@@ -83,7 +75,6 @@ test("SMS login: the number is checked, the code counts down, and 我的 shows t
   await expect(page.getByPlaceholder("请输入验证码")).toHaveValue("abc");
   const codes = await services.control<Record<string, string>>("account", "sms");
   await page.getByPlaceholder("请输入验证码").fill(codes[MOBILE]);
-  await snap(page, "login");
   await page.getByRole("button", { name: "登录", exact: true }).click();
 
   await expect(page.getByRole("tab", { name: "我的", exact: true, selected: true })).toBeVisible();
@@ -106,7 +97,6 @@ test("WeChat login after consent: the request carries a fresh state and 我的 s
   await header(page).click();
   await page.getByRole("button", { name: "微信" }).click();
   await expect(page.getByText(CONSENT_TITLE)).toBeVisible();
-  await snap(page, "consent");
   await page.getByText("<<用户隐私政策>>").click();
   await expect(
     page
@@ -121,7 +111,6 @@ test("WeChat login after consent: the request carries a fresh state and 我的 s
   const [auth] = await phone.calls("tamlo_wechat", "sendAuth");
   expect(auth.args).toEqual({ scope: "snsapi_userinfo", state: expect.stringMatching(/^[0-9a-f]{32}$/) });
   expect(await services.requests("account", "/v1/appPersonal/login")).toHaveLength(1);
-  await snap(page, "mine");
 });
 
 test("a WeChat answer to another request logs nobody in; the next WeChat tap skips the consent", async ({
@@ -195,7 +184,6 @@ test("logout from settings: 否 keeps the login, 是 returns to 我的 showing �
   await page.getByRole("button", { name: "设置" }).click();
   await page.getByRole("button", { name: "退出登录" }).click();
   await expect(page.getByText("是否退出登录")).toBeVisible();
-  await snap(page, "quit");
   await page.getByRole("button", { name: "否" }).click();
   await expect(page.getByText("是否退出登录")).toBeHidden();
 
@@ -227,7 +215,6 @@ test("the mobile-data switch: cancel leaves it off, confirm stores it, off needs
 
   await toggle.click();
   await expect(page.getByText("设置开启时进行游戏会消耗数据流量，是否确认开启")).toBeVisible();
-  await snap(page, "set");
   await page.getByRole("button", { name: "取消" }).click();
   await expect(toggle).toHaveAttribute("aria-checked", "false");
   expect(await stored()).not.toBe("true");
@@ -261,7 +248,6 @@ test("the privacy row and feedback open their pages; feedback shows the service 
   await page.getByRole("button", { name: "问题反馈" }).click();
   await expect(page.getByText("客服电话")).toBeVisible();
   await expect(page.getByText("400-000-0000")).toBeVisible();
-  await snap(page, "feedback");
   await page.getByRole("button", { name: "在线客服" }).click();
   await expect(
     page.frameLocator("iframe.tamlo-webview-frame").getByText("客服在线时间：每天 9:00 - 22:00。"),
@@ -285,7 +271,6 @@ test("account deletion: the page's confirmation logs out and closes the screen",
   await expect(page.getByText("注销账户", { exact: true }).first()).toBeVisible();
   const deletion = page.frameLocator(".logoff-webview iframe");
   await expect(deletion.getByRole("button", { name: "确认注销" })).toBeVisible();
-  await snap(page, "logoff");
   await deletion.getByRole("button", { name: "确认注销" }).click();
 
   await expect(page.getByRole("tab", { name: "我的", exact: true, selected: true })).toBeVisible();

@@ -85,7 +85,6 @@ test("the library tabs are the hot games, the types in catalogue order, then eve
   await expect(row(rpg, "橘猫远征队")).toBeVisible();
   await expect(row(rpg, "豆包远征队")).toBeVisible();
   await expect(row(rpg, "咸鱼赛车场")).toHaveCount(0);
-  await page.screenshot({ path: "/tmp/library-tabs.png" });
 });
 
 test("labels that cannot be read show the failed view, and a tap tries again", async ({
@@ -116,7 +115,6 @@ test("adding a hot game opens my games with it, and it reads 已添加 wherever 
   await expect(page.getByText("什么都没有哦...")).toBeVisible();
   await addFromHot(page, "橘猫远征队");
   await expect(row(page, "橘猫远征队").getByRole("button", { name: "一键加速" })).toBeVisible();
-  await page.screenshot({ path: "/tmp/library-mygames.png" });
 
   await mainTab(page, "游戏库").click();
   for (const label of ["热门", "角色扮演", "全部"]) {
@@ -125,7 +123,6 @@ test("adding a hot game opens my games with it, and it reads 已添加 wherever 
     await expect(row(panel, "橘猫远征队").getByRole("button", { name: "已添加" })).toBeVisible();
     await expect(row(panel, "咸鱼远征队").getByRole("button", { name: "添加", exact: true })).toBeVisible();
   }
-  await page.screenshot({ path: "/tmp/library-all.png" });
 });
 
 test("sliding a row of my games uncovers 移除, which takes the game out", async ({ app, page }) => {
@@ -144,10 +141,8 @@ test("sliding a row of my games uncovers 移除, which takes the game out", asyn
   await expect(remove).toBeVisible();
   // A quarter of the 360-unit row, at its right end.
   expect(await remove.boundingBox()).toMatchObject({ x: 270, width: 90 });
-  await page.screenshot({ path: "/tmp/library-slide.png" });
   await remove.click();
   await expect(page.getByText("橘猫远征队 已移除")).toBeVisible();
-  await page.screenshot({ path: "/tmp/library-removed.png" });
   await expect(page.getByText("什么都没有哦...").filter({ visible: true })).toBeVisible();
   await expect(game).toHaveCount(0);
 });
@@ -161,7 +156,6 @@ test("search finds a game by its lower-case pinyin initials, and not by upper ca
   await search(page, "jmyzd");
   await expect(row(page, "橘猫远征队")).toBeVisible();
   await expect(page.locator(".game-item").filter({ visible: true })).toHaveCount(1);
-  await page.screenshot({ path: "/tmp/library-search.png" });
 
   await page.getByRole("button", { name: "返回" }).filter({ visible: true }).click();
   await page.getByRole("button", { name: "清除" }).filter({ visible: true }).click();
@@ -248,7 +242,6 @@ test("one-key accelerate asks a logged-out user to log in, and refuses taps in q
   await expect(page).toHaveURL(/\/home\?index=1$/);
   await oneKey.click();
   await expect(page.getByText("请勿重复点击！")).toBeVisible();
-  await page.screenshot({ path: "/tmp/library-repeat.png" });
   await expect(page).toHaveURL(/\/home\?index=1$/);
 
   await page.clock.runFor(2100);
