@@ -1,7 +1,25 @@
 import { IonContent } from "@ionic/react";
-import type { Ref } from "react";
+import { useEffect, useRef, type Ref, type RefObject } from "react";
+import { useStreamValue } from "../../hooks/useStream";
 import { ProgressView } from "../../widgets/ProgressView";
+import type { WebPageState } from "./webPageStates";
 import "../../widgets/widgets.css";
+
+/** Starts a web screen's page in its host while the screen lives; its progress and shown flag for drawing. */
+export function useWebPage(state: WebPageState): {
+  hostRef: RefObject<HTMLDivElement | null>;
+  progress: number;
+  shown: boolean;
+} {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const progress = useStreamValue(state.progress$, 0);
+  const shown = useStreamValue(state.shown$, false);
+  useEffect(() => {
+    if (hostRef.current) state.start(hostRef.current);
+    return () => state.dispose();
+  }, [state]);
+  return { hostRef, progress, shown };
+}
 
 /** The body of a web screen: the web view's host, behind a busy indicator until the page has loaded. */
 export function WebPageBody({ hostRef, shown }: { hostRef: Ref<HTMLDivElement>; shown: boolean }) {

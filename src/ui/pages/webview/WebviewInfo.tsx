@@ -1,11 +1,10 @@
 import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
 import { refresh } from "ionicons/icons";
-import { useEffect, useRef, useState } from "react";
-import { useStreamValue } from "../../hooks/useStream";
+import { useState } from "react";
 import { formatValue, log } from "../../../util/log";
 import { firstParam, type PageProps } from "../../../util/router/RouteParams";
 import { TitleBar } from "../../widgets/TitleBar";
-import { WebPageBody } from "./WebPageBody";
+import { useWebPage, WebPageBody } from "./WebPageBody";
 import { _MoreGameState } from "./webPageStates";
 
 function decodeState(params: PageProps["params"]): _MoreGameState | null {
@@ -18,13 +17,7 @@ function decodeState(params: PageProps["params"]): _MoreGameState | null {
 }
 
 function WebviewInfoPage({ state }: { state: _MoreGameState }) {
-  const hostRef = useRef<HTMLDivElement>(null);
-  const progress = useStreamValue(state.progress$, 0);
-  const shown = useStreamValue(state.shown$, false);
-  useEffect(() => {
-    if (hostRef.current) state.start(hostRef.current);
-    return () => state.dispose();
-  }, [state]);
+  const { hostRef, progress, shown } = useWebPage(state);
   return (
     <IonPage>
       <TitleBar

@@ -27,7 +27,7 @@ function progressText(progress: number): string {
  * What a web screen keeps: its web view, the load progress for the line under the title bar, and
  * whether the page may be shown yet (it stays hidden behind a busy indicator until it has loaded).
  */
-abstract class WebPageState {
+export abstract class WebPageState {
   private readonly _progress = new BehaviorSubject<number>(0.0);
   private readonly _shown = new BehaviorSubject<boolean>(false);
   private _subscriptions = new Subscription();
