@@ -13,7 +13,7 @@ export default defineConfig({
   retries: 0,
   timeout: 45_000,
   expect: { timeout: 8_000 },
-  reporter: [["list"]],
+  reporter: [["list"], ["json", { outputFile: `.e2e-tmp/playwright-${PORT_BASE}.json` }]],
   globalSetup: "./e2e/support/globalSetup.ts",
   outputDir: `.e2e-tmp/results-${PORT_BASE}`,
   use: {

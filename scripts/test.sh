@@ -23,5 +23,7 @@ fi
 echo "== format";     npx prettier --check . --log-level warn
 echo "== lint";       npx eslint . --max-warnings=0
 echo "== types";      npx tsc --noEmit -p .
-echo "== unit";       npx vitest run
+mkdir -p .e2e-tmp
+echo "== unit";       npx vitest run --reporter=default --reporter=json --outputFile=.e2e-tmp/vitest.json
 echo "== end to end"; npx tsx scripts/e2e.ts
+npx tsx scripts/summary.ts
