@@ -3,6 +3,7 @@ import { Settings } from "../config/settings";
 import { NodeServerByGidReq } from "../data/models/NodeServerByGidReq";
 import { NodeServerResp } from "../data/models/NodeServerResp";
 import { PingServerModel } from "../data/models/PingServerModel";
+import { TamloRepository } from "../data/repository/TamloRepository";
 import type { AcceleratorStartupEvent } from "../event/AcceleratorStartupEvent";
 import { StartStatus } from "../event/StartStatus";
 import { PhoneChannels } from "../platform/TamloPhone";
@@ -438,6 +439,18 @@ describe("the token", () => {
     world.phone.fail(PhoneChannels.decode, "decode", { code: "decodeFailed" });
     await expect(new AcceleratorBloc().obtainTokenFromAuth()).rejects.toThrow();
     expect(world.auth.control.requests).toEqual([]);
+  });
+
+  it("is absent when the answer's data holds no token, which is kept as it was", async () => {
+    const spy = vi
+      .spyOn(TamloRepository.prototype, "obtainTokenFromAuth")
+      .mockResolvedValue({ Code: 0, Message: "success", Data: {} });
+    try {
+      expect(await new AcceleratorBloc().obtainTokenFromAuth()).toBeNull();
+      expect(UserUtil.tokenId).toBe("");
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it("is checked, and refused once stopped at the service", async () => {

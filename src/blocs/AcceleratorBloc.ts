@@ -358,8 +358,10 @@ export class AcceleratorBloc {
       const data = envelope.Data;
       if (!isJsonMap(data)) throw new TypeError('"/acc/start": "Data" is not an object');
       const token = data.TokenID;
-      if (typeof token !== "string") throw new TypeError('"/acc/start": "TokenID" is not text');
       log("tokenFromAuth--->");
+      // A missing "TokenID" is an absent token, as a missing key is everywhere else.
+      if (token === null || token === undefined) return null;
+      if (typeof token !== "string") throw new TypeError('"/acc/start": "TokenID" is not text');
       UserUtil.tokenId = token;
       return token;
     }
