@@ -80,14 +80,22 @@ describe("HttpUtils.request", () => {
 
   it("posts the data as a JSON body and logs the request without secrets", async () => {
     const server = await serve(json({ Code: 0 }));
-    const data = { UserName: "u1", Password: "p@ss", TokenID: "tok-123", Nested: { Password: "x", a: 1 } };
+    const data = {
+      UserName: "u1",
+      Password: "p@ss",
+      TokenID: "tok-123",
+      mobile_active_no: "246810",
+      Nested: { Password: "x", a: 1 },
+    };
     await HttpUtils.request("/acc/update", data, "POST", server.base);
     expect(JSON.parse(server.seen[0].body)).toEqual(data);
     expect(server.seen[0].headers["content-type"]).toBe("application/json");
     expect(lines).toContain(`请求地址：【POST  ${server.base}/acc/update】`);
     const logged = lines.join("\n");
     expect(logged).toContain("请求参数：{UserName: u1");
-    for (const secret of ["p@ss", "tok-123", "Password", "TokenID"]) expect(logged).not.toContain(secret);
+    for (const secret of ["p@ss", "tok-123", "246810", "Password", "TokenID"]) {
+      expect(logged).not.toContain(secret);
+    }
   });
 
   it("leaves the caller's map unchanged", async () => {

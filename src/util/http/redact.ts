@@ -1,7 +1,7 @@
 import { formatValue } from "../log";
 
-/** Entries that never reach a log line. */
-const SECRET_KEYS: ReadonlySet<string> = new Set(["Password", "TokenID"]);
+/** Entries that never reach a log line: passwords, tokens, and the SMS login code (a one-time password). */
+const SECRET_KEYS: ReadonlySet<string> = new Set(["Password", "TokenID", "mobile_active_no"]);
 
 /** Besides those, the phone messages that carry the token or the encoded password. */
 export const PHONE_SECRET_KEYS: ReadonlySet<string> = new Set([...SECRET_KEYS, "accelerateToken", "param"]);
