@@ -45,7 +45,8 @@ export function LabelPages({ labels, renderPage }: LabelPagesProps) {
       <div className="label-tabs" role="tablist" aria-label="游戏分类" ref={strip}>
         {labels.map((label, i) => (
           <button
-            key={label}
+            // By position: a catalogue type may share its text with "热门" or "全部".
+            key={i}
             type="button"
             role="tab"
             aria-selected={i === selected}
@@ -58,13 +59,7 @@ export function LabelPages({ labels, renderPage }: LabelPagesProps) {
       </div>
       <div className="label-pages-track" ref={pages} onScroll={onPagesScroll}>
         {labels.map((label, i) => (
-          <div
-            key={label}
-            className="label-page"
-            role="tabpanel"
-            aria-label={label}
-            aria-hidden={i !== selected}
-          >
+          <div key={i} className="label-page" role="tabpanel" aria-label={label} aria-hidden={i !== selected}>
             {isBuilt(i) && renderPage(label)}
           </div>
         ))}
