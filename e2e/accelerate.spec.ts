@@ -266,7 +266,9 @@ test("a refused VPN permission: the note, then the failure toast and the failure
   await page.getByRole("button", { name: "我知道了" }).click();
   await expect(page.getByText("用户拒绝开启VPN服务")).toBeVisible();
   await expect(page).toHaveURL(/\/home\?index=1$/);
-  expect((await reports(services)).map((r) => [r.type, r.code, r.msg])).toEqual([
+  // Both reports leave in one step, and nothing orders them on the wire.
+  const sent = (await reports(services)).sort((a, b) => a.type - b.type);
+  expect(sent.map((r) => [r.type, r.code, r.msg])).toEqual([
     [0, 1, "用户拒绝开启VPN服务"],
     [1, 1, ""],
   ]);
@@ -333,6 +335,7 @@ test("switching node: the prompt, the regions, a node, and the tunnel restarted 
   await sheet.getByText("港澳台").click();
   await expect(sheet.getByText("暂无数据")).toBeVisible();
   await sheet.getByText("选择区服").click();
+  await expect(sheet.locator(".node-sheet-row-selected")).toHaveText(["港澳台"]);
   await sheet.getByText("华东区").click();
   await expect(sheet.getByText("选择节点")).toBeVisible();
   await expect(sheet.locator(".node-sheet-row")).toHaveText(["线路02"]);
