@@ -171,7 +171,8 @@ test("adding from the search results opens my games, and the library lists the g
   await app.open("/", LATER_START);
   await mainTab(page, "游戏库").click();
   await search(page, "jmyzd");
-  await row(page, "橘猫远征队").getByRole("button", { name: "添加" }).click();
+  // The library's own row stays in the page, hidden under the results: click the result's row.
+  await row(page.locator(".search-result-page"), "橘猫远征队").getByRole("button", { name: "添加" }).click();
   await expect(page).toHaveURL(/\/home\?index=1$/);
   await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
   await expect(row(page, "橘猫远征队").getByRole("button", { name: "一键加速" })).toBeVisible();

@@ -6,7 +6,7 @@ import "./gamelib.css";
 /** The games matching a search; `keyWord` is the keyword in its encoded route form. */
 export function GameSearchResult({ keyWord }: { keyWord: string }) {
   return (
-    <IonPage>
+    <IonPage className="search-result-page">
       <TitleBar title="搜索结果" />
       <div className="game-lib-body">
         <GameListView label={keyWord} isFirstLoad isMyGames={false} isSearch />
