@@ -10,7 +10,8 @@ export default defineConfig({
   fullyParallel: false,
   // The stand-in services keep state; tests reset it, so they run one at a time.
   workers: 1,
-  retries: 0,
+  // One retry in CI, reported as "flaky", so a slow machine does not hide a real failure nor fail a run alone.
+  retries: process.env.CI ? 1 : 0,
   timeout: 45_000,
   expect: { timeout: 8_000 },
   reporter: [["list"], ["json", { outputFile: `.e2e-tmp/playwright-${PORT_BASE}.json` }]],
