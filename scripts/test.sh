@@ -12,8 +12,11 @@ have_cjk_font() { fc-list 2>/dev/null | grep -qi -E 'wqy|noto sans cjk|noto seri
 if ! have_chromium || ! have_cjk_font; then
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
     echo "test: installing Debian's chromium and a CJK font"
-    apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-wqy-microhei >/dev/null
+    if ! { apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-wqy-microhei >/dev/null; }; then
+      # Without the font only screenshots suffer; without Chromium nothing can run.
+      have_chromium || { echo "test: could not install Debian's chromium" >&2; exit 1; }
+      echo "test: could not install the CJK font; going on without it"
+    fi
   elif ! have_chromium; then
     echo "test: missing Chromium: install Debian's package chromium (and fonts-wqy-microhei) or set CHROMIUM_PATH" >&2
     exit 1
