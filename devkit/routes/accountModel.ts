@@ -1,3 +1,4 @@
+import { formatDateTime } from "../../src/util/formatDateTime";
 import { randomBytes, randomInt } from "node:crypto";
 
 /** One user of the stand-in account service. Texts are kept plain; the routes encode them. */
@@ -19,10 +20,7 @@ export const TRIAL_DAYS = 3;
 const DELETION_TICKET_MS = 10 * 60_000;
 
 /** The text form the account service uses for times: local "2026-12-31 23:59:59". */
-export function formatDateTime(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
-}
+export { formatDateTime };
 
 type Identity = { mobile: string } | { wechatOpenId: string } | { googleId: string };
 

@@ -3,6 +3,7 @@ import { registerAccountRoutes } from "./account";
 import { registerAuthRoutes } from "./auth";
 import { registerCatalogueRoutes } from "./catalogue";
 import { registerNodeRoutes } from "./nodes";
+import { registerPurchaseRoutes } from "./purchase";
 import { registerReportRoutes } from "./report";
 import { registerWebsiteRoutes } from "./website";
 
@@ -16,6 +17,7 @@ export function registerRoutes(services: Services, options: DevkitOptions): void
   registerCatalogueRoutes(services.accelerate, services.website, options);
   const accounts = registerAccountRoutes(services.account, services.website, options);
   registerAuthRoutes(services.auth, accounts);
+  registerPurchaseRoutes(services.account, accounts);
 }
 
 export interface DevkitOptions {

@@ -20,6 +20,8 @@ import { PingServerResp } from "../models/PingServerModel";
 import type { DeviceInfo } from "../../platform/device/DeviceInfo";
 import { formatValue, log } from "../../util/log";
 import { UserUtil } from "../../util/UserUtil";
+import { ProductModel } from "../models/ProductModel";
+import { OrderModel } from "../models/OrderModel";
 
 /**
  * One method per service endpoint. Methods catch nothing: a transfer failure or a malformed answer
@@ -80,6 +82,35 @@ export class TamloRepository {
   }
 
   // ---- end of Account ----
+
+  // ---- Purchasing: products and orders (account service) ----
+
+  /** The products on offer, in the service's order; any "Data" but a list of objects fails. */
+  async getProducts(): Promise<ProductModel[]> {
+    const path = "/appPersonal/commodities";
+    const envelope = await HttpUtils.request(path, {}, "GET", Settings.accountApiBase);
+    const data = envelope.Data;
+    if (!Array.isArray(data)) throw new TypeError(`${path}: "Data" is not a list`);
+    return data.map((item: unknown) => ProductModel.fromJson(item));
+  }
+
+  /** Creates the order of one product for the logged-in user. */
+  async submitOrder(commodityId: number, payMode: number): Promise<OrderModel> {
+    const path = "/appPersonal/submitOrder";
+    const body = { CommodityId: commodityId, PayMode: payMode, UserId: UserUtil.userId };
+    const envelope = await HttpUtils.request(path, body, "POST", Settings.accountApiBase);
+    return OrderModel.fromJson(envelopeData(envelope, path));
+  }
+
+  /** The order's state at the service; without an order number it asks for order 0. */
+  async orderState(orderId: string | null): Promise<OrderModel> {
+    const path = "/appPersonal/orderState";
+    const orderid = orderId === null || orderId === "" ? 0 : orderId;
+    const envelope = await HttpUtils.request(path, { orderid }, "GET", Settings.accountApiBase);
+    return OrderModel.fromJson(envelopeData(envelope, path));
+  }
+
+  // ---- end of Purchasing ----
 
   // ---- Acceleration: nodes (acceleration service), token (auth service), run reports ----
 

@@ -21,16 +21,18 @@ export interface TitleBarProps {
   progress?: number;
   /** The back arrow closes the top screen; a screen that must not be left this way hides it. */
   showBack?: boolean;
+  /** What the back arrow does instead of closing the top screen. */
+  onBack?: () => void;
 }
 
 /** The app's title bar: light text on the dark slate colour, title centred, back arrow at the left. */
-export function TitleBar({ title, actions, progress, showBack = true }: TitleBarProps) {
+export function TitleBar({ title, actions, progress, showBack = true, onBack }: TitleBarProps) {
   return (
     <IonHeader className="tamlo-title-bar">
       <IonToolbar>
         {showBack && (
           <IonButtons slot="start">
-            <IonButton onClick={() => NavigatorUtil.pop()} aria-label="返回">
+            <IonButton onClick={onBack ?? (() => NavigatorUtil.pop())} aria-label="返回">
               <IonIcon slot="icon-only" icon={arrowBack} className="tamlo-title-bar-icon" />
             </IonButton>
           </IonButtons>

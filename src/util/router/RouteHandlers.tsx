@@ -1,9 +1,13 @@
 import { GameAcceleratorPage } from "../../ui/pages/accelerator/GameAcceleratorPage";
-import { PlaceholderPage } from "../../ui/pages/common/PlaceholderPage";
 import { NotFoundPage } from "../../ui/pages/common/NotFoundPage";
 import { GameSearchResult } from "../../ui/pages/gamelib/GameSearchResult";
 import { FeedBack } from "../../ui/pages/feedback/FeedBack";
 import { MainPage } from "../../ui/pages/home/MainPage";
+import { PayFailed } from "../../ui/pages/pay/PayFailed";
+import { PayingPage } from "../../ui/pages/pay/PayingPage";
+import { PayPage } from "../../ui/pages/pay/PayPage";
+import { PaySuccess } from "../../ui/pages/pay/PaySuccess";
+import { RechargePage } from "../../ui/pages/recharge/RechargePage";
 import { LoginPage } from "../../ui/pages/login/LoginPage";
 import { LogOffPage } from "../../ui/pages/logoff/LogOffPage";
 import { SetPage } from "../../ui/pages/set/SetPage";
@@ -13,11 +17,13 @@ import { WebviewInfo } from "../../ui/pages/webview/WebviewInfo";
 import { UserBloc } from "../../blocs/UserBloc";
 import type { RouteHandler } from "./RouteMatcher";
 import { firstParam } from "./RouteParams";
+import { parseDecimalInt } from "../decimalInt";
 
 /** The first value of "index" parsed as a decimal integer; anything else fails the build of the screen. */
 export function parseIndex(raw: string | undefined): number {
-  if (raw === undefined || !/^[+-]?\d+$/.test(raw)) throw new Error(`bad tab index: ${String(raw)}`);
-  return Number.parseInt(raw, 10);
+  const index = raw === undefined ? null : parseDecimalInt(raw);
+  if (index === null) throw new Error(`bad tab index: ${String(raw)}`);
+  return index;
 }
 
 /** One screen factory per route. */
@@ -39,15 +45,15 @@ export class RouteHandlers {
   readonly set: RouteHandler = () => <SetPage />;
   readonly feedback: RouteHandler = () => <FeedBack />;
   readonly logOff: RouteHandler = () => <LogOffPage />;
-  readonly recharge: RouteHandler = () => <PlaceholderPage title="充值" />;
-  readonly pay: RouteHandler = () => <PlaceholderPage title="支付" />;
-  readonly paying: RouteHandler = () => <PlaceholderPage title="正在支付" />;
+  readonly recharge: RouteHandler = () => <RechargePage />;
+  readonly pay: RouteHandler = (params) => <PayPage model={firstParam(params, "model")} />;
+  readonly paying: RouteHandler = () => <PayingPage />;
   readonly paySuccess: RouteHandler = () => {
     // Arriving here means a payment went through: fetch the new end of the play time.
     UserBloc.getInstance().paySuccessCallback();
-    return <PlaceholderPage title="支付结果" />;
+    return <PaySuccess />;
   };
-  readonly payFailed: RouteHandler = () => <PlaceholderPage title="支付结果" />;
+  readonly payFailed: RouteHandler = () => <PayFailed />;
   readonly webviewInfo: RouteHandler = (params) => <WebviewInfo params={params} />;
   readonly batterySetting: RouteHandler = () => <BatterySettingPage params={{}} />;
 }

@@ -10,6 +10,7 @@ import { permissionChannel } from "./permission";
 import { decodeChannel } from "./decode";
 import { googleChannel } from "./google";
 import { processChannel } from "./process";
+import { payChannel } from "./pay";
 import { SMS_INBOX, smsInbox } from "./sms";
 
 /** Every channel the simulated phone answers. Each area adds its module here. */
@@ -25,6 +26,7 @@ export function simulatedChannels(): Map<string, SimChannel> {
     [PhoneChannels.decode, decodeChannel],
     [PhoneChannels.google, googleChannel],
     [PhoneChannels.process, processChannel],
+    [PhoneChannels.pay, payChannel],
     [SMS_INBOX, smsInbox],
   ]);
 }

@@ -1,0 +1,39 @@
+import { asJsonMap, intField, textField } from "./jsonRead";
+
+/** "TmOrderId" as text: "" when absent or null, a number as its decimal text. */
+function orderIdText(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return JSON.stringify(value);
+}
+
+/**
+ * One order as the service answers it, or a progress signal the app publishes itself (only
+ * `state` set, `orderId` null).
+ */
+export class OrderModel {
+  constructor(
+    /** Order number at the service. */
+    readonly orderId: string | null,
+    /** The payment request for the phone's payment component, opaque to the app. */
+    readonly body: string | null,
+    /** 1 means paid and credited; the app gives no other value a meaning. */
+    readonly state: number | null,
+  ) {}
+
+  static fromJson(value: unknown): OrderModel {
+    const map = asJsonMap(value, "order");
+    return new OrderModel(orderIdText(map.TmOrderId), textField(map, "Body"), intField(map, "State"));
+  }
+
+  /** A record of the app's own that carries only a state. */
+  static ofState(state: number): OrderModel {
+    return new OrderModel(null, null, state);
+  }
+
+  /** For logging only; the body is left out (it is the signed payment request). */
+  toString(): string {
+    return `OrderModel{TmOrderId: ${String(this.orderId)}, State: ${String(this.state)}}`;
+  }
+}

@@ -1,0 +1,6 @@
+import { PayResult } from "./PayResult";
+
+/** The payment went through; its route has already asked for the new valid date. */
+export function PaySuccess() {
+  return <PayResult image="assets/images/ic_pay_success.png" text="支付成功" />;
+}

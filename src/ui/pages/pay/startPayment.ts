@@ -1,0 +1,24 @@
+import type { ProductModel } from "../../../data/models/ProductModel";
+import { log } from "../../../util/log";
+import { OrderUtil } from "../../../util/OrderUtil";
+import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
+import { TamloPayPlugin, type PayContext } from "../../../util/TamloPayPlugin";
+import { payScreenContext } from "./payScreens";
+
+/**
+ * "去支付": resets the current order, hands the payment to the phone without waiting for it, and
+ * puts the payment-in-progress screen in place of the order screen at once.
+ */
+export function startPayment(
+  product: ProductModel,
+  amount: string,
+  context: PayContext = payScreenContext,
+): TamloPayPlugin {
+  OrderUtil.reset();
+  const plugin = new TamloPayPlugin(product.Id, context);
+  plugin.connectAndroid();
+  plugin.getPayMode(product.Name, amount).catch((error: unknown) => log("beginPay error: ", error));
+  OrderUtil.money = `${amount}元`;
+  NavigatorUtil.goPayingPage();
+  return plugin;
+}
