@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { ProductModel } from "../../../data/models/ProductModel";
@@ -19,6 +19,10 @@ export function PayPage({ model }: { model: string | undefined }) {
   // The price is fixed when the screen is built: what it shows is what is asked.
   const [amount] = useState(() => product.amountAt(new Date()));
   const started = useRef(false);
+  // Ionic may show this very screen again for the same product: each visit may pay once.
+  useIonViewWillEnter(() => {
+    started.current = false;
+  });
 
   const onPay = () => {
     // One payment per screen: a second tap while the next screen slides in would start another.

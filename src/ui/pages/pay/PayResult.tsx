@@ -1,9 +1,9 @@
-import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from "@ionic/react";
-import { useState, type ReactNode } from "react";
+import { IonContent, IonPage } from "@ionic/react";
+import type { ReactNode } from "react";
 import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
-import { BACK_PRIORITY, useBackKey } from "../../hooks/useBackKey";
 import { imageUrl, type ImageName } from "../../images";
 import { TitleBar } from "../../widgets/TitleBar";
+import { useRouteBackKey } from "./routeOnTop";
 import "./pay.css";
 
 /** From a payment result the way back is the personal centre, with the new valid date. */
@@ -11,20 +11,17 @@ function toPersonalCentre(): void {
   NavigatorUtil.goHomePage({ index: 2 });
 }
 
-/** "支付结果": a picture, a text, and what follows; the back key and arrow open "我的". */
-export function PayResult({
-  image,
-  text,
-  children,
-}: {
+export interface PayResultProps {
+  /** The screen's route, for the back key. */
+  path: string;
   image: ImageName;
   text: string;
   children?: ReactNode;
-}) {
-  const [onTop, setOnTop] = useState(true);
-  useIonViewDidEnter(() => setOnTop(true));
-  useIonViewWillLeave(() => setOnTop(false));
-  useBackKey(onTop, toPersonalCentre, BACK_PRIORITY.screen);
+}
+
+/** "支付结果": a picture, a text, and what follows; the back key and arrow open "我的". */
+export function PayResult({ path, image, text, children }: PayResultProps) {
+  useRouteBackKey(path, toPersonalCentre);
   return (
     <IonPage className="pay-page pay-result-page">
       <TitleBar title="支付结果" onBack={toPersonalCentre} />

@@ -1,31 +1,23 @@
-import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { log } from "../../../util/log";
-import { BACK_PRIORITY, useBackKey } from "../../hooks/useBackKey";
+import { Routes } from "../../../util/router/Routes";
 import { useStreamValue } from "../../hooks/useStream";
 import { TitleBar } from "../../widgets/TitleBar";
 import { CounterDown } from "./CounterDown";
 import { PayingPageState } from "./PayingPageState";
 import { payingPorts } from "./payingPorts";
+import { PayScreens } from "./payScreens";
+import { useRouteBackKey } from "./routeOnTop";
 import "./pay.css";
 
 export const PAID_BUTTON = "   我已支付完成   ";
 export const RETRY_BUTTON = "遇到问题，请重试";
 
-/** "正在支付": the countdown, the order's details, and the two ways on. The back key is refused. */
-export function PayingPage() {
+/** One payment's countdown, rows and buttons. */
+function PayingBody() {
   const [state] = useState(() => new PayingPageState(payingPorts));
   const view = useStreamValue(state.view$, state.view);
-  const [onTop, setOnTop] = useState(true);
-  useIonViewDidEnter(() => {
-    setOnTop(true);
-    state.setOnTop(true);
-  });
-  useIonViewWillLeave(() => {
-    setOnTop(false);
-    state.setOnTop(false);
-  });
-  useBackKey(onTop, () => log("back key refused while paying"), BACK_PRIORITY.screen);
 
   useEffect(() => {
     state.start();
@@ -39,24 +31,35 @@ export function PayingPage() {
     ["支付方式", view.payMethod],
   ];
   return (
+    <>
+      <CounterDown onEnd={() => state.close()} />
+      <dl className="paying-rows">
+        {rows.map(([label, value]) => (
+          <div className="pay-row paying-row" key={label}>
+            <dt>{label}</dt>
+            <dd className="pay-row-value">{value}</dd>
+          </div>
+        ))}
+      </dl>
+      <button type="button" className="pay-button paying-paid" onClick={() => state.onPaidPressed()}>
+        {PAID_BUTTON}
+      </button>
+      <button type="button" className="pay-text-button paying-retry" onClick={() => state.close()}>
+        {RETRY_BUTTON}
+      </button>
+    </>
+  );
+}
+
+/** "正在支付": the countdown, the order's details, and the two ways on. The back key is refused. */
+export function PayingPage() {
+  const payment = useStreamValue(PayScreens.payment$, PayScreens.payment);
+  useRouteBackKey(Routes.paying, () => log("back key refused while paying"));
+  return (
     <IonPage className="pay-page paying-page">
       <TitleBar title="正在支付" showBack={false} />
       <IonContent className="pay-content">
-        <CounterDown onEnd={() => state.close()} />
-        <dl className="paying-rows">
-          {rows.map(([label, value]) => (
-            <div className="pay-row paying-row" key={label}>
-              <dt>{label}</dt>
-              <dd className="pay-row-value">{value}</dd>
-            </div>
-          ))}
-        </dl>
-        <button type="button" className="pay-button paying-paid" onClick={() => state.onPaidPressed()}>
-          {PAID_BUTTON}
-        </button>
-        <button type="button" className="pay-text-button paying-retry" onClick={() => state.close()}>
-          {RETRY_BUTTON}
-        </button>
+        <PayingBody key={payment} />
       </IonContent>
     </IonPage>
   );

@@ -27,8 +27,8 @@ export interface PayingView {
 
 /**
  * The payment-in-progress screen's logic. It reacts once to each record on `PayBloc`'s stream,
- * and it is "the payment screen that is showing" (`PayScreens`) only while it is on top and not
- * closing: the phone's outcome may arrive later, and must then not move another screen.
+ * and it is "the payment screen that is showing" (`PayScreens`) from its start until it closes:
+ * the phone's outcome may arrive later, and must then not move another screen.
  */
 export class PayingPageState implements ShowingPayScreen {
   private readonly _view: BehaviorSubject<PayingView>;
@@ -54,12 +54,6 @@ export class PayingPageState implements ShowingPayScreen {
     if (this._records || this._disposed) return;
     this._records = PayBloc.getInstance().payStrem.subscribe((order) => this._onRecord(order));
     PayScreens.enter(this);
-  }
-
-  /** The screen became the top one, or was covered. */
-  setOnTop(onTop: boolean): void {
-    if (onTop && !this._closing && !this._disposed) PayScreens.enter(this);
-    else PayScreens.leave(this);
   }
 
   dispose(): void {

@@ -1,4 +1,7 @@
+import { BehaviorSubject, type Observable } from "rxjs";
+import { Routes } from "../../../util/router/Routes";
 import type { PayContext } from "../../../util/TamloPayPlugin";
+import { isRouteOnTop } from "./routeOnTop";
 
 /** What the payment outcome may do with the payment-in-progress screen while it shows. */
 export interface ShowingPayScreen {
@@ -7,13 +10,31 @@ export interface ShowingPayScreen {
 }
 
 let showing: ShowingPayScreen | null = null;
+/** The payment-in-progress screen is the top screen; swapped in tests, which have no address. */
+let onTop: () => boolean = () => isRouteOnTop(Routes.paying);
+const payments = new BehaviorSubject(0);
 
 /**
- * The payment screen that is showing, if any. The payment-in-progress screen enters itself while
- * it is the top screen and leaves as soon as it closes or is covered, so that an outcome arriving
- * later acts on nothing rather than on the screen that is on top by then.
+ * The payment screen that is showing, if any. The payment-in-progress screen enters itself when it
+ * starts and leaves as soon as it closes; it counts as showing only while it is the top screen, so
+ * that an outcome arriving later acts on nothing rather than on the screen on top by then.
  */
 export const PayScreens = {
+  /**
+   * Counts the payments started. Ionic may keep a closed "/paying" screen and show it again for
+   * the next payment (a cancel during its slide-in leaves it in the outlet); the screen builds its
+   * content afresh for each payment by this number.
+   */
+  payment$: payments.asObservable() as Observable<number>,
+
+  get payment(): number {
+    return payments.getValue();
+  },
+
+  beginPayment(): void {
+    payments.next(payments.getValue() + 1);
+  },
+
   enter(screen: ShowingPayScreen): void {
     showing = screen;
   },
@@ -22,21 +43,27 @@ export const PayScreens = {
     if (showing === screen) showing = null;
   },
 
+  /** The entered screen, while it is also the top screen. */
   get showing(): ShowingPayScreen | null {
-    return showing;
+    return showing !== null && onTop() ? showing : null;
+  },
+
+  /** For tests: how to tell that the payment-in-progress screen is on top. */
+  setOnTopCheck(check: () => boolean): void {
+    onTop = check;
   },
 };
 
 /** The context through which the phone's outcome reaches the payment screens. */
 export const payScreenContext: PayContext = {
   closePayScreen() {
-    const screen = showing;
+    const screen = PayScreens.showing;
     if (!screen) return false;
     screen.close();
     return true;
   },
   replacePayScreenWithFailure() {
-    const screen = showing;
+    const screen = PayScreens.showing;
     if (!screen) return false;
     screen.replaceWithFailure();
     return true;

@@ -3,7 +3,7 @@ import { log } from "../../../util/log";
 import { OrderUtil } from "../../../util/OrderUtil";
 import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
 import { TamloPayPlugin, type PayContext } from "../../../util/TamloPayPlugin";
-import { payScreenContext } from "./payScreens";
+import { payScreenContext, PayScreens } from "./payScreens";
 
 /**
  * "去支付": resets the current order, hands the payment to the phone without waiting for it, and
@@ -19,6 +19,7 @@ export function startPayment(
   plugin.connectAndroid();
   plugin.getPayMode(product.Name, amount).catch((error: unknown) => log("beginPay error: ", error));
   OrderUtil.money = `${amount}元`;
+  PayScreens.beginPayment();
   NavigatorUtil.goPayingPage();
   return plugin;
 }

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PayBloc } from "../../../blocs/PayBloc";
+import { OrderModel } from "../../../data/models/OrderModel";
+import { OrderUtil } from "../../../util/OrderUtil";
+import { PayingPageState, RECHARGING_TOAST } from "./PayingPageState";
+import { payScreenContext, PayScreens } from "./payScreens";
+
+function screen() {
+  const ports = { toast: vi.fn(), close: vi.fn(), goPaySuccess: vi.fn(), goPayFailed: vi.fn() };
+  const state = new PayingPageState(ports);
+  state.start();
+  return { state, ports };
+}
+
+const publish = (order: OrderModel) => PayBloc.getInstance().paySink.next(order);
+
+describe("the payment-in-progress screen", () => {
+  let onTop = true;
+  beforeEach(() => {
+    OrderUtil.resetForTests();
+    OrderUtil.reset();
+    OrderUtil.money = "19.9元";
+    onTop = true;
+    PayScreens.setOnTopCheck(() => onTop);
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    PayBloc.getInstance().dispose();
+    vi.restoreAllMocks();
+  });
+
+  it("fills the rows from the order and reacts once to each progress record", () => {
+    const { state, ports } = screen();
+    expect(state.view).toEqual({ money: "19.9元", orderNum: "", orderTime: "", payMethod: "支付方式" });
+    OrderUtil.payMethod = "1028";
+    OrderUtil.orderTime = "2026-12-20 10:00:00";
+    // The service's new order says State 0: that is not the phone's success.
+    publish(OrderModel.fromJson({ TmOrderId: "TM7", Body: "b", State: 0 }));
+    expect(state.view).toEqual({
+      money: "19.9元",
+      orderNum: "TM7",
+      orderTime: "2026-12-20 10:00:00",
+      payMethod: "微信支付",
+    });
+    expect(ports.toast).not.toHaveBeenCalled();
+    expect(OrderUtil.payStatus).toBe(1);
+
+    publish(OrderModel.ofState(0));
+    expect(ports.toast).toHaveBeenCalledExactlyOnceWith(RECHARGING_TOAST);
+    expect(OrderUtil.payStatus).toBe(0);
+    // The order number stays once the payment is reported.
+    expect(state.view.orderNum).toBe("TM7");
+
+    publish(OrderModel.ofState(152));
+    publish(OrderModel.ofState(152));
+    expect(ports.goPaySuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it("is the showing payment screen only while on top and until it leaves", () => {
+    const { state, ports } = screen();
+    onTop = false;
+    expect(payScreenContext.closePayScreen()).toBe(false);
+    onTop = true;
+    expect(payScreenContext.replacePayScreenWithFailure()).toBe(true);
+    expect(ports.goPayFailed).toHaveBeenCalledTimes(1);
+    // Gone: a later cancel or the countdown's end moves no other screen.
+    expect(payScreenContext.closePayScreen()).toBe(false);
+    state.close();
+    expect(ports.close).not.toHaveBeenCalled();
+  });
+
+  it("closes once, and a disposed screen hears no more records", () => {
+    const { state, ports } = screen();
+    state.close();
+    state.close();
+    expect(ports.close).toHaveBeenCalledTimes(1);
+    state.dispose();
+    publish(OrderModel.ofState(0));
+    expect(ports.toast).not.toHaveBeenCalled();
+    expect(PayScreens.showing).toBeNull();
+  });
+});
