@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { toasts, watchToasts } from "./support/overlayToasts";
 import { expect, test, type AppDriver, type Phone, type Services } from "./support/fixtures";
 import type { PhoneScenario } from "./support/phone";
 
@@ -39,24 +40,6 @@ async function logInBySms(page: Page, services: Services): Promise<void> {
   await page.getByRole("button", { name: "登录", exact: true }).click();
   // The account and its end of play time arrive after the login.
   await expect(page.locator(".person-valid")).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-}
-
-/** Records every text the overlay toast shows, in order. */
-async function watchToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    let last: string | null = null;
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver(() => {
-      const text = document.querySelector(".tamlo-toast-box")?.textContent ?? null;
-      if (text !== null && text !== last) seen.push(text);
-      last = text;
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-function toasts(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 }
 
 function row(page: Page | Locator, name: string): Locator {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { toasts, watchToasts } from "./support/overlayToasts";
 import { expect, test, type AppDriver, type Phone, type Services } from "./support/fixtures";
 
 const PAY = "tamlo_pay_plugin";
@@ -70,24 +71,6 @@ async function payOnPhone(phone: Phone, services: Services): Promise<string> {
   await services.control("account", "orderPaid", { Body: reply.slice(0, at) });
   await phone.callApp(PAY, "afterOrder", 0);
   return reply.slice(at + "NXPAY".length);
-}
-
-/** Records every text the overlay toast shows, in order. */
-async function watchToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    let last: string | null = null;
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver(() => {
-      const text = document.querySelector(".tamlo-toast-box")?.textContent ?? null;
-      if (text !== null && text !== last) seen.push(text);
-      last = text;
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-function toasts(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 }
 
 /** "2026-12-31 23:59:59" read as local time, moved on by `days`, written back. */
