@@ -69,14 +69,17 @@ describe("the payment-in-progress screen", () => {
     expect(ports.close).not.toHaveBeenCalled();
   });
 
-  it("closes once, and a disposed screen hears no more records", () => {
+  it("closes once, and a closed screen reacts to no more records", () => {
     const { state, ports } = screen();
     state.close();
     state.close();
     expect(ports.close).toHaveBeenCalledTimes(1);
-    state.dispose();
+    // Still mounted while it slides out, or kept hidden: no toast over the list, no success screen.
     publish(OrderModel.ofState(0));
+    publish(OrderModel.ofState(152));
     expect(ports.toast).not.toHaveBeenCalled();
+    expect(ports.goPaySuccess).not.toHaveBeenCalled();
+    state.dispose();
     expect(PayScreens.showing).toBeNull();
   });
 });

@@ -78,7 +78,8 @@ export class PayingPageState implements ShowingPayScreen {
   }
 
   private _onRecord(order: OrderModel): void {
-    if (this._disposed) return;
+    // A screen on its way out (or kept hidden by Ionic) shows no toast over the next screen.
+    if (this._disposed || this._closing) return;
     if (order.orderId !== null && order.orderId !== "") this._orderNum = order.orderId;
     // Progress signals are the app's own records (no order number). The service's order record
     // may carry a "State" of its own (0 for a new order); it only fills the order number row.

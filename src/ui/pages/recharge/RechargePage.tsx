@@ -1,15 +1,16 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonPage } from "@ionic/react";
 import { ProductListView } from "../../widgets/product/ProductListView";
 import { TitleBar } from "../../widgets/TitleBar";
+import "./recharge.css";
 
 /** "充值": the products on offer, fetched when the screen opens and on every pull. */
 export function RechargePage() {
   return (
     <IonPage className="recharge-page">
       <TitleBar title="充值" />
-      <IonContent scrollY={false}>
+      <div className="recharge-body">
         <ProductListView isFirstLoad />
-      </IonContent>
+      </div>
     </IonPage>
   );
 }
