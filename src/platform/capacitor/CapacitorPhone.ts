@@ -50,8 +50,7 @@ export class CapacitorPhone implements TamloPhone {
       }
       handler(e.method, e.args).then(
         (result) => TamloBridge.reply({ callId: e.callId, result: result ?? null }),
-        (error: unknown) =>
-          TamloBridge.reply({ callId: e.callId, error: { code: "error", message: String(error) } }),
+        (error: unknown) => TamloBridge.reply({ callId: e.callId, error: errorReply(error) }),
       );
     });
   }
@@ -83,4 +82,11 @@ export class CapacitorPhone implements TamloPhone {
     if (handler) this.handlers.set(channel, handler);
     else this.handlers.delete(channel);
   }
+}
+
+/** A handler's failure as the phone receives it: its own code when it names one (a `PhoneError`). */
+export function errorReply(error: unknown): PhoneErrorShape {
+  const code = typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined;
+  const message = error instanceof Error ? error.message : String(error);
+  return { code: typeof code === "string" ? code : "error", message };
 }
