@@ -152,8 +152,12 @@ test("cancelling on the phone returns to the list; a failure opens 支付失败 
   services,
 }) => {
   await openRecharge(app, page, services);
-  await startPaying(page, "体验卡 1天");
-  const [begin] = await phone.calls(PAY, "beginPay");
+  await product(page, "体验卡 1天").click();
+  // A double tap starts one payment.
+  await page.getByRole("button", { name: "去支付" }).dblclick();
+  await expect(title(page, "正在支付")).toBeVisible();
+  const [begin, ...more] = await phone.calls(PAY, "beginPay");
+  expect(more).toEqual([]);
   expect(begin.args).toEqual({ productName: "体验卡 1天", money: "3", userName: expect.any(String) });
   expect(Object.keys(begin.args as object)).toEqual(["productName", "money", "userName"]);
   await phone.callApp(PAY, "afterOrder", 4112);

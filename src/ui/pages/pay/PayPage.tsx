@@ -1,8 +1,10 @@
-import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from "@ionic/react";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { ProductModel } from "../../../data/models/ProductModel";
 import { RouteConvertUtils } from "../../../util/router/RouteConvertUtils";
+import { Routes } from "../../../util/router/Routes";
+import { isRouteOnTop } from "./routeOnTop";
 import { TitleBar } from "../../widgets/TitleBar";
 import { startPayment } from "./startPayment";
 import "./pay.css";
@@ -18,16 +20,9 @@ export function PayPage({ model }: { model: string | undefined }) {
   const [product] = useState(() => decodePayModel(model));
   // The price is fixed when the screen is built: what it shows is what is asked.
   const [amount] = useState(() => product.amountAt(new Date()));
-  const started = useRef(false);
-  // Ionic may show this very screen again for the same product: each visit may pay once.
-  useIonViewWillEnter(() => {
-    started.current = false;
-  });
-
   const onPay = () => {
-    // One payment per screen: a second tap while the next screen slides in would start another.
-    if (started.current) return;
-    started.current = true;
+    // One payment per visit: a second tap while "正在支付" slides in would start another.
+    if (!isRouteOnTop(Routes.pay)) return;
     startPayment(product, amount);
   };
 

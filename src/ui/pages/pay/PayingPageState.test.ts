@@ -69,6 +69,15 @@ describe("the payment-in-progress screen", () => {
     expect(ports.close).not.toHaveBeenCalled();
   });
 
+  it("moves no screen when its countdown ends while it is not on top", () => {
+    const { state, ports } = screen();
+    onTop = false;
+    state.close();
+    onTop = true;
+    state.close();
+    expect(ports.close).not.toHaveBeenCalled();
+  });
+
   it("closes once, and a closed screen reacts to no more records", () => {
     const { state, ports } = screen();
     state.close();

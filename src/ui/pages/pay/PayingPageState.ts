@@ -102,6 +102,11 @@ export class PayingPageState implements ShowingPayScreen {
     }
     this._closing = true;
     PayScreens.leave(this);
+    // Whatever moved this screen (a countdown of a screen Ionic kept hidden) must not move the one on top.
+    if (!PayScreens.isOnTop()) {
+      log("paying page is not on top, nothing moved: ", why);
+      return;
+    }
     navigate();
   }
 

@@ -48,6 +48,11 @@ export const PayScreens = {
     return showing !== null && onTop() ? showing : null;
   },
 
+  /** The payment-in-progress screen is the top screen. */
+  isOnTop(): boolean {
+    return onTop();
+  },
+
   /** For tests: how to tell that the payment-in-progress screen is on top. */
   setOnTopCheck(check: () => boolean): void {
     onTop = check;
