@@ -1,0 +1,83 @@
+import { watchPolicyViolations } from "./support/cspGuard";
+import { expect, SERVICE_BASES, test } from "./support/fixtures";
+
+const MOBILE = "13812345678";
+
+test("the built page names itself and carries the policy before any script", async ({ page }) => {
+  const html = await (await page.request.get("/")).text();
+  expect(html).toContain("<title>米朵加速器</title>");
+  const policyAt = html.indexOf('http-equiv="Content-Security-Policy"');
+  expect(policyAt).toBeGreaterThan(-1);
+  expect(policyAt).toBeLessThan(html.indexOf("<script"));
+
+  await page.goto("/");
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+  const directives = new Map(
+    (policy ?? "").split(";").map((d) => {
+      const [name, ...sources] = d.trim().split(/\s+/);
+      return [name, sources] as const;
+    }),
+  );
+  expect(directives.get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  expect(directives.get("connect-src")).toEqual(["'self'", ...Object.values(SERVICE_BASES)]);
+});
+
+test("an injected inline script, an inline handler and eval are refused and reported by directive", async ({
+  context,
+}) => {
+  const page = await context.newPage();
+  const seen = await watchPolicyViolations(page);
+  await page.goto("/");
+  const ran = await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const script = document.createElement("script");
+    script.textContent = "window.injectedRan = true";
+    document.head.append(script);
+    const img = document.createElement("img");
+    img.setAttribute("onerror", "window.handlerRan = true");
+    img.src = "data:,broken";
+    document.body.append(img);
+    let evalRan = false;
+    try {
+      evalRan = new Function("return true")() as boolean;
+    } catch {
+      // EvalError: the policy refused it, which is the point.
+    }
+    return { script: w.injectedRan === true, evalRan };
+  });
+  expect(ran).toEqual({ script: false, evalRan: false });
+  await expect
+    .poll(() => seen.map((v) => `${v.directive} ${v.blocked}`).sort())
+    .toEqual(["script-src eval", "script-src-attr inline", "script-src-elem inline"]);
+  expect(
+    await page.evaluate(() => (window as unknown as Record<string, unknown>).handlerRan),
+  ).toBeUndefined();
+  await page.close();
+});
+
+test("the simulated phone and its panel work under the policy: an SMS login read from the panel", async ({
+  page,
+  services: _services,
+}) => {
+  // No scripted phone: the browser build starts its own simulated phone and mounts the panel.
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.IsFirstLogin", "false"));
+  await page.goto("/");
+  await page.getByRole("tab", { name: "我的", exact: true }).click();
+  await page.locator(".person-info").click();
+  await page.getByPlaceholder("请输入手机号码").fill(MOBILE);
+  await page.locator(".login-send-code").click();
+
+  await page.getByRole("button", { name: "SIM", exact: true }).click();
+  const panel = page.locator("#sim-panel-body");
+  await expect(panel).toBeVisible();
+  // The panel's SMS inbox asks the stand-in account service for the codes it sent.
+  const sent = panel.getByText(new RegExp(`${MOBILE}: \\d{6}`));
+  await expect(sent).toBeVisible({ timeout: 10_000 });
+  const code = ((await sent.textContent()) ?? "").split(": ")[1];
+  await page.getByRole("button", { name: "SIM", exact: true }).click();
+
+  await page.getByPlaceholder("请输入验证码").fill(code);
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await expect(page.getByPlaceholder("请输入手机号码")).toBeHidden();
+  await expect(page.locator(".person-info .person-name")).toHaveText("米朵用户5678");
+});
