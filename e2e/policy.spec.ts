@@ -37,15 +37,11 @@ test("an injected inline script, an inline handler and eval are refused and repo
     img.setAttribute("onerror", "window.handlerRan = true");
     img.src = "data:,broken";
     document.body.append(img);
-    let evalRan = false;
-    try {
-      evalRan = new Function("return true")() as boolean;
-    } catch {
-      // EvalError: the policy refused it, which is the point.
-    }
-    return { script: w.injectedRan === true, evalRan };
+    // A string timer compiles in the page's own turn; code run by the test itself is exempt.
+    (setTimeout as (code: string, ms: number) => number)("window.evalRan = true", 0);
+    return w.injectedRan === true;
   });
-  expect(ran).toEqual({ script: false, evalRan: false });
+  expect(ran).toBe(false);
   await expect
     .poll(() => seen.map((v) => `${v.directive} ${v.blocked}`).sort())
     .toEqual(["script-src eval", "script-src-attr inline", "script-src-elem inline"]);
@@ -53,6 +49,17 @@ test("an injected inline script, an inline handler and eval are refused and repo
     await page.evaluate(() => (window as unknown as Record<string, unknown>).handlerRan),
   ).toBeUndefined();
   await page.close();
+});
+
+test("a journey that breaks the policy fails at its end", async ({ page, policyViolations }) => {
+  test.fail(true, "the guard must fail this journey");
+  await page.goto("/");
+  await page.evaluate(() => {
+    const script = document.createElement("script");
+    script.textContent = "void 0";
+    document.head.append(script);
+  });
+  await expect.poll(() => policyViolations.map((v) => v.directive)).toEqual(["script-src-elem"]);
 });
 
 test("the simulated phone and its panel work under the policy: an SMS login read from the panel", async ({

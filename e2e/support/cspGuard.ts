@@ -57,12 +57,15 @@ function shorten(address: string): string {
   return address.length > 100 ? `${address.slice(0, 100)}…` : address;
 }
 
-/** Playwright's test with the guard on in every journey: a journey that breaks the policy fails, naming it. */
-export const guardedTest = test.extend<{ policyGuard: void }>({
-  policyGuard: [
+/**
+ * Playwright's test with the guard on in every journey: a journey that breaks the policy fails
+ * at its end, naming each refusal. `policyViolations` shows what was seen so far.
+ */
+export const guardedTest = test.extend<{ policyViolations: PolicyViolation[] }>({
+  policyViolations: [
     async ({ page }, use) => {
       const violations = await watchPolicyViolations(page);
-      await use();
+      await use(violations);
       if (violations.length > 0) throw new Error(describeViolations(violations));
     },
     { auto: true },
