@@ -7,21 +7,21 @@ import type { serviceBases } from "./settings";
  */
 export type ServiceBases = ReturnType<typeof serviceBases>;
 
-/** One source per directive, with the reason it is there; the page allows nothing that is not here. */
+/** Each directive with the reason for its sources; the page may load nothing that is not here. */
 export function policyDirectives(bases: ServiceBases): [string, string[]][] {
   return [
-    // Anything not named below (fonts, media, workers outside script-src, manifests) is refused.
+    // Anything not named below (fonts, media, manifests) is refused; workers fall back to script-src.
     ["default-src", ["'none'"]],
     // The bundle's own files only; sql.js compiles its WebAssembly engine, which needs wasm-unsafe-eval
     // (it allows WebAssembly compilation, not eval or inline scripts).
     ["script-src", ["'self'", "'wasm-unsafe-eval'"]],
-    // Ionic's components inject <style> elements (scoped components, animations) at run time, and the
-    // simulated phone's panel styles its nodes with style attributes.
+    // Ionic's components inject <style> elements at run time and set some style attributes; the
+    // simulated phone's panel styles its nodes with style attributes too.
     ["style-src", ["'self'", "'unsafe-inline'"]],
-    // Game icons and product pictures come from any http or https host the catalogue names; Ionic's
-    // icons and small inline pictures are data: addresses.
+    // Game icons and product pictures come from any http or https host the catalogue names, or
+    // arrive as data: addresses.
     ["img-src", ["'self'", "http:", "https:", "data:"]],
-    // The bundle itself (lazy chunks' data, the sql.js engine file), the four services and the website.
+    // The sql.js engine file (fetched, then compiled), the four services and the website.
     ["connect-src", ["'self'", ...serviceOrigins(bases)]],
     // The web page screens show service-supplied pages of any http or https host.
     ["frame-src", ["http:", "https:"]],
