@@ -90,8 +90,15 @@ async function main(): Promise<void> {
   const phone = await buildFor("phone", ".e2e-tmp/phone-build");
   for (const id of testOnlyModules(phone)) problems.push(`the phone build holds the test-only module ${id}`);
   for (const hit of markersFound(phone)) problems.push(`the phone build holds a test-only text: ${hit}`);
-  if (!phone.html.includes('http-equiv="Content-Security-Policy"')) {
-    problems.push("the phone build's index.html carries no Content-Security-Policy");
+  const policyAt = phone.html.indexOf('http-equiv="Content-Security-Policy"');
+  if (policyAt < 0) problems.push("the phone build's index.html carries no Content-Security-Policy");
+  // Where a web view has no document-start scripts, Capacitor puts its bridge as an inline script
+  // right after a bare "<head>", ahead of the policy; otherwise before "</head>", where it is refused.
+  const headAt = phone.html.indexOf("<head>");
+  if (headAt < 0 || headAt > policyAt) {
+    problems.push(
+      "the phone build's index.html needs a bare <head> before the policy (Capacitor's bridge goes there)",
+    );
   }
 
   if (problems.length > 0) {
