@@ -22,14 +22,13 @@ test("the built page names itself and carries the policy before any script", asy
   expect(directives.get("connect-src")).toEqual(["'self'", ...Object.values(SERVICE_BASES)]);
 });
 
-test("an injected inline script, an inline handler and eval are refused and reported by directive", async ({
+test("injected inline scripts, handlers and eval are refused, in the page and its frames, and reported", async ({
   context,
 }) => {
   const page = await context.newPage();
   const seen = await watchPolicyViolations(page);
   await page.goto("/");
-  const ran = await page.evaluate(() => {
-    const w = window as unknown as Record<string, unknown>;
+  await page.evaluate(() => {
     const script = document.createElement("script");
     script.textContent = "window.injectedRan = true";
     document.head.append(script);
@@ -39,19 +38,33 @@ test("an injected inline script, an inline handler and eval are refused and repo
     document.body.append(img);
     // A string timer compiles in the page's own turn; code run by the test itself is exempt.
     (setTimeout as (code: string, ms: number) => number)("window.evalRan = true", 0);
-    return w.injectedRan === true;
+    // A frame written by the page inherits its policy, and reports from inside the frame.
+    const frame = document.createElement("iframe");
+    frame.srcdoc = "<script>parent.frameRan = true</script>";
+    document.body.append(frame);
   });
-  expect(ran).toBe(false);
   await expect
-    .poll(() => seen.map((v) => `${v.directive} ${v.blocked}`).sort())
-    .toEqual(["script-src eval", "script-src-attr inline", "script-src-elem inline"]);
-  expect(
-    await page.evaluate(() => (window as unknown as Record<string, unknown>).handlerRan),
-  ).toBeUndefined();
+    .poll(() => seen.map((v) => `${v.directive} ${v.blocked} ${v.document}`).sort())
+    .toEqual(
+      [
+        `script-src-elem inline ${page.url()}`,
+        `script-src-attr inline ${page.url()}`,
+        `script-src eval ${page.url()}`,
+        "script-src-elem inline about:srcdoc",
+      ].sort(),
+    );
+  const ran = await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    return ["injectedRan", "handlerRan", "evalRan", "frameRan"].filter((name) => name in w);
+  });
+  expect(ran).toEqual([]);
   await page.close();
 });
 
-test("a journey that breaks the policy fails at its end", async ({ page, policyViolations }) => {
+test("a journey that breaks the policy fails at its end (marked as expected to fail)", async ({
+  page,
+  policyViolations,
+}) => {
   test.fail(true, "the guard must fail this journey");
   await page.goto("/");
   await page.evaluate(() => {

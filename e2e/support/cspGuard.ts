@@ -5,7 +5,7 @@ export interface PolicyViolation {
   directive: string;
   /** What was refused: an address, or "inline" / "eval" / "wasm-eval". */
   blocked: string;
-  /** The document whose policy refused it. */
+  /** The address of the document (page or frame) whose policy refused it. */
   document: string;
   /** Where the refused code or request came from, when the browser says. */
   source: string;
@@ -20,8 +20,9 @@ const BINDING = "__tamloPolicyViolation";
  */
 export async function watchPolicyViolations(page: Page): Promise<PolicyViolation[]> {
   const seen: PolicyViolation[] = [];
-  await page.exposeBinding(BINDING, (_source, violation: PolicyViolation) => {
-    seen.push(violation);
+  await page.exposeBinding(BINDING, ({ frame }, violation: PolicyViolation) => {
+    // The event shortens some documents' addresses ("about" for a srcdoc frame); the frame knows it.
+    seen.push({ ...violation, document: frame.url() || violation.document });
   });
   await page.addInitScript((binding: string) => {
     document.addEventListener(
