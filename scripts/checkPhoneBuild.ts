@@ -10,15 +10,14 @@ import { build, type Plugin } from "vite";
  */
 const ROOT = resolve(".");
 
-/** Source folders whose modules exist only for the browser build and the tests. */
-const TEST_ONLY_FOLDERS = [
-  "src/platform/simulated/",
-  "src/platform/testing/",
-  "src/testing/",
-  "src/blocs/testing/",
-  "src/util/db/testing/",
-  "devkit/",
-  "e2e/",
+/** Modules that exist only for the browser build and the tests: the simulated phone, any
+ * `testing/` folder, the stand-in services, the e2e harness, and test files. */
+const TEST_ONLY_MODULES: RegExp[] = [
+  /^src\/platform\/simulated\//,
+  /^src\/(.+\/)?testing\//,
+  /^devkit\//,
+  /^e2e\//,
+  /\.test\.tsx?$/,
 ];
 
 /** Texts only the test-only parts carry, with the part each one gives away. */
@@ -65,9 +64,7 @@ async function buildFor(mode: "production" | "phone", outDir: string): Promise<B
 }
 
 function testOnlyModules(facts: BuildFacts): string[] {
-  return facts.modules.filter(
-    (id) => TEST_ONLY_FOLDERS.some((folder) => id.startsWith(folder)) || /\.test\.tsx?$/.test(id),
-  );
+  return facts.modules.filter((id) => TEST_ONLY_MODULES.some((pattern) => pattern.test(id)));
 }
 
 function markersFound(facts: BuildFacts): string[] {
@@ -81,7 +78,9 @@ async function main(): Promise<void> {
   const missing = MARKERS.filter(([marker]) => !browser.files.some((f) => f.text.includes(marker)));
   const problems: string[] = [];
   if (testOnlyModules(browser).length === 0) {
-    problems.push("the browser build holds no simulated phone: the folders this check looks for are stale");
+    problems.push(
+      "the browser build holds no simulated phone: the module patterns this check looks for are stale",
+    );
   }
   for (const [marker, part] of missing) {
     problems.push(`the browser build lacks the marker "${marker}" of ${part}: the marker is stale`);
