@@ -10,8 +10,10 @@ import { build, type Plugin } from "vite";
  */
 const ROOT = resolve(".");
 
-/** Modules that exist only for the browser build and the tests: the simulated phone, any
- * `testing/` folder, the stand-in services, the e2e harness, and test files. */
+/**
+ * Modules that exist only for the browser build and the tests: the simulated phone, any
+ * `testing/` folder, the stand-in services, the e2e harness, and test files.
+ */
 const TEST_ONLY_MODULES: RegExp[] = [
   /^src\/platform\/simulated\//,
   /^src\/(.+\/)?testing\//,
