@@ -29,4 +29,22 @@ export default tseslint.config(
     files: ["e2e/**/*.ts"],
     rules: { "no-empty-pattern": "off" },
   },
+  {
+    // The shared fixture fails a journey that breaks the page's Content-Security-Policy.
+    files: ["e2e/**/*.spec.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "@playwright/test",
+              importNames: ["test"],
+              message: "Take test from ./support/fixtures, which guards every journey.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,8 +1,24 @@
 import { defineConfig } from "vitest/config";
+import type { Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { contentSecurityPolicy, withPolicyMeta } from "./src/config/contentSecurityPolicy.ts";
+import { serviceBases } from "./src/config/settings.ts";
+
+/** Writes the page's Content-Security-Policy from the build's own settings; the dev server runs without it. */
+function pagePolicy(): Plugin {
+  let policy = "";
+  return {
+    name: "tamlo-page-policy",
+    apply: "build",
+    configResolved(config) {
+      policy = contentSecurityPolicy(serviceBases(config.env));
+    },
+    transformIndexHtml: (html) => withPolicyMeta(html, policy),
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pagePolicy()],
   envPrefix: "TAMLO_",
   build: { outDir: "dist", target: "es2022", chunkSizeWarningLimit: 2000 },
   server: { host: "127.0.0.1" },

@@ -115,7 +115,8 @@ test("a player accelerates a game from my games, watches it run, and stops it", 
   await expect(screen(page).getByText("30 ms")).toBeVisible();
   await expect(screen(page).getByText("0%", { exact: true })).toBeVisible();
   await expect(screen(page).getByLabel("加速中")).toBeHidden();
-  expect(await toasts(page)).toEqual(["加速已启动..."]);
+  // The toast comes a frame after the screen shows the run.
+  await expect.poll(() => toasts(page)).toEqual(["加速已启动..."]);
 
   expect(await services.requests("auth", "/v1/acc/start")).toHaveLength(1);
   const probes = (await phone.calls("tamlo_ping_plugin", "listen")).map((c) => (c.args as { ip: string }).ip);
@@ -206,7 +207,7 @@ test("a logged-out player opening the accelerator is sent to the login screen, a
   const model = `[${Array.from(new TextEncoder().encode(JSON.stringify(row))).join(",")}]`;
   await app.open(`/accelerator?model=${model}`, { prefs: { IsFirstLogin: "false" } });
   await expect(page).toHaveURL(/\/wxlogin$/);
-  expect(await toasts(page)).toEqual(["用户未登录"]);
+  await expect.poll(() => toasts(page)).toEqual(["用户未登录"]);
   expect(await services.requests("auth")).toEqual([]);
   expect(await services.requests("accelerate", "/v1/appPersonal/pingServers")).toEqual([]);
 });

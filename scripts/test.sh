@@ -28,5 +28,6 @@ echo "== lint";       npx eslint . --max-warnings=0
 echo "== types";      npx tsc --noEmit -p .
 mkdir -p .e2e-tmp
 echo "== unit";       npx vitest run --reporter=default --reporter=json --outputFile=.e2e-tmp/vitest.json
+echo "== phone build"; npx tsx scripts/checkPhoneBuild.ts
 echo "== end to end"; npx tsx scripts/e2e.ts
 npx tsx scripts/summary.ts

@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { guardedTest as base } from "./cspGuard";
 import { phoneScripts, type PhoneScenario } from "./phone";
 import { PORT_BASE } from "./ports";
 

@@ -2,7 +2,7 @@
  * Every setting the app reads, taken once from the build environment (variables prefixed TAMLO_).
  * The defaults are the production values; a local build points the bases at the stand-in services.
  */
-type Env = Record<string, string | undefined>;
+export type Env = Record<string, string | undefined>;
 
 function readEnv(): Env {
   // import.meta.env exists under Vite and vitest; plain Node tools (devkit, bench) fall back to process.env.
@@ -13,8 +13,8 @@ function readEnv(): Env {
 
 const env = readEnv();
 
-function setting(name: string, fallback: string): string {
-  const value = env[name];
+function setting(name: string, fallback: string, from: Env = env): string {
+  const value = from[name];
   return value === undefined || value === "" ? fallback : value;
 }
 
@@ -24,16 +24,23 @@ function intSetting(name: string, fallback: number): number {
 }
 
 /** Strips a trailing "/" so that a base joins with a path that starts with "/". */
-function base(name: string, fallback: string): string {
-  return setting(name, fallback).replace(/\/+$/, "");
+function base(name: string, fallback: string, from: Env): string {
+  return setting(name, fallback, from).replace(/\/+$/, "");
+}
+
+/** The addresses the app talks to, read from an environment: the app's own, or a build's (its page policy names them). */
+export function serviceBases(from: Env) {
+  return {
+    accelerateApiBase: base("TAMLO_ACCELERATE_API_BASE", "https://api.tamlo.cn:1011/v1", from),
+    accountApiBase: base("TAMLO_ACCOUNT_API_BASE", "https://account.tamlo.cn/v1", from),
+    authApiBase: base("TAMLO_AUTH_API_BASE", "http://auth.tamlo.cn:8080/v1", from),
+    reportApiBase: base("TAMLO_REPORT_API_BASE", "http://report.tamlo.cn/v1", from),
+    webSiteBase: base("TAMLO_WEBSITE_BASE", "http://www.tamlo.cn", from),
+  };
 }
 
 export const Settings = {
-  accelerateApiBase: base("TAMLO_ACCELERATE_API_BASE", "https://api.tamlo.cn:1011/v1"),
-  accountApiBase: base("TAMLO_ACCOUNT_API_BASE", "https://account.tamlo.cn/v1"),
-  authApiBase: base("TAMLO_AUTH_API_BASE", "http://auth.tamlo.cn:8080/v1"),
-  reportApiBase: base("TAMLO_REPORT_API_BASE", "http://report.tamlo.cn/v1"),
-  webSiteBase: base("TAMLO_WEBSITE_BASE", "http://www.tamlo.cn"),
+  ...serviceBases(env),
   weChatAppId: setting("TAMLO_WECHAT_APP_ID", "wx0000000000000000"),
   forwardedForAddress: setting("TAMLO_FORWARDED_FOR_ADDRESS", "127.0.0.1"),
   connectivityProbeHost: setting("TAMLO_CONNECTIVITY_PROBE_HOST", "www.baidu.com"),

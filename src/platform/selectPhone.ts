@@ -13,6 +13,10 @@ export async function selectPhone(): Promise<TamloPhone> {
     phone = new CapacitorPhone();
   } else if (window.tamloPhone) {
     phone = window.tamloPhone;
+  } else if (import.meta.env.MODE === "phone") {
+    // The phone build carries no simulated phone (statically dead here); off the device only a
+    // harness's bridge can stand in.
+    throw new Error("phone build: no phone bridge; run it inside the app or install window.tamloPhone");
   } else {
     const { startSimulatedPhone } = await import("./simulated/start");
     phone = startSimulatedPhone();
