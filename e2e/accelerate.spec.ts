@@ -390,7 +390,8 @@ test.describe("the live line", () => {
 
   /** Moves the standing clock on until the graph holds `n` samples (the phase of the probes varies by run). */
   async function runToSamples(page: Page, n: number): Promise<void> {
-    for (let step = 0; step < 400 && (await samples(page)) < n; step += 1) await page.clock.runFor(100);
+    // Probes are 5 s apart: a step of 500 ms never passes two samples.
+    for (let step = 0; step < 100 && (await samples(page)) < n; step += 1) await page.clock.runFor(500);
     expect(await samples(page)).toBe(n);
   }
 
@@ -516,6 +517,8 @@ test.describe("the live line", () => {
   });
 
   test("an hour of clock keeps the graph's window at 5 minutes", async ({ app, page, services, logs }) => {
+    // Sixty minutes of clock, each waiting for its token check's answer.
+    test.slow();
     await acceleratedRun(app, page, services);
     // Minute by minute, so that each token check is answered before the clock moves on.
     for (let minute = 1; minute <= 60; minute += 1) {
@@ -526,5 +529,39 @@ test.describe("the live line", () => {
     expect(Number(await graph(page).getAttribute("data-span-ms"))).toBeLessThan(300_000);
     await expect(liveFigure(page, "实时延迟")).toHaveText("30 ms");
     await expect(time(page)).toHaveText(/^01:00:0\d$/);
+  });
+
+  test("with the simulated phone, a person slows the line in the panel and watches the graph and the hint", async ({
+    page,
+    services,
+  }) => {
+    // No scripted phone: the app starts the simulated one, as in `npm run dev`.
+    await page.clock.install();
+    await services.control("accelerate", "pingServers", { servers: PING_SERVERS });
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem("__prefs_done")) return;
+      localStorage.setItem("CapacitorStorage.IsFirstLogin", "false");
+      localStorage.setItem("CapacitorStorage.setting", "true");
+      sessionStorage.setItem("__prefs_done", "1");
+    });
+    await page.goto("/");
+    await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
+    await addToMyGames(page, GAME);
+    await logInBySms(page, services);
+    await mainTab(page, "我的游戏").click();
+    await accelerate(page);
+    await expect(screen(page).getByLabel("加速中")).toBeHidden();
+    await expect(liveFigure(page, "实时延迟")).toHaveText(/^\d+ ms$/);
+
+    await page.getByRole("button", { name: "SIM" }).click();
+    for (const server of PING_SERVERS) {
+      const delay = page.getByLabel(`${server.Domain} delay (ms)`);
+      await delay.fill("300");
+      await delay.blur();
+    }
+    await pauseClock(page);
+    await runToSamples(page, (await samples(page)) + 6);
+    await expect(liveFigure(page, "实时延迟")).toHaveText(/^3\d\d ms$/);
+    await expect(screen(page).getByText(HINT)).toBeVisible();
   });
 });
