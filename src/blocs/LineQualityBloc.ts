@@ -78,15 +78,6 @@ export class LineQualityBloc {
     return this._samples;
   }
 
-  get target(): LineTarget | null {
-    return this._target;
-  }
-
-  /** Probing is on: a target, and the app in the foreground. */
-  get probing(): boolean {
-    return this._target !== null && !this._paused;
-  }
-
   /** Starts afresh on a target: no samples, the first probe at once (unless paused). */
   start(target: LineTarget): void {
     if (this._disposed) return;
