@@ -90,6 +90,11 @@ async function accelerate(page: Page, name = GAME): Promise<void> {
   await expect(screen(page).getByText("游戏加速")).toBeVisible();
 }
 
+/** "游戏延迟" and "丢包率"; the live line below them has figures of the same form. */
+function figures(page: Page): Locator {
+  return screen(page).locator(".accelerator-figures");
+}
+
 function time(page: Page): Locator {
   return screen(page).locator(".accelerator-time");
 }
@@ -112,15 +117,17 @@ test("a player accelerates a game from my games, watches it run, and stops it", 
   await playerWithGame(app, page, services, { prefs: { setting: "true" } });
   await accelerate(page);
   await expect(screen(page).getByText("当前线路：线路01")).toBeVisible();
-  await expect(screen(page).getByText("30 ms")).toBeVisible();
-  await expect(screen(page).getByText("0%", { exact: true })).toBeVisible();
+  await expect(figures(page).getByText("30 ms")).toBeVisible();
+  await expect(figures(page).getByText("0%", { exact: true })).toBeVisible();
   await expect(screen(page).getByLabel("加速中")).toBeHidden();
   // The toast comes a frame after the screen shows the run.
   await expect.poll(() => toasts(page)).toEqual(["加速已启动..."]);
 
   expect(await services.requests("auth", "/v1/acc/start")).toHaveLength(1);
   const probes = (await phone.calls("tamlo_ping_plugin", "listen")).map((c) => (c.args as { ip: string }).ip);
-  expect(probes.sort()).toEqual(["bj.ping.test", "gz.ping.test", "sh.ping.test"]);
+  expect(probes.slice(0, 3).sort()).toEqual(["bj.ping.test", "gz.ping.test", "sh.ping.test"]);
+  // After the probe pass, only the live line's probes of the node's own ping server.
+  expect(probes.slice(3).filter((ip) => ip !== "gz.ping.test")).toEqual([]);
   const [start] = await startCalls(phone);
   expect(start).toMatchObject({
     accelerateAccountName: expect.stringMatching(/^acc\d+$/),
@@ -327,7 +334,7 @@ test("switching node: the prompt, the regions, a node, and the tunnel restarted 
   await expect(sheet).toBeHidden();
 
   await expect(screen(page).getByText("当前线路：线路02")).toBeVisible();
-  await expect(screen(page).getByText("65 ms")).toBeVisible();
+  await expect(figures(page).getByText("65 ms")).toBeVisible();
   await expect(time(page)).toHaveText(/^00:00:0\d$/);
   const starts = await startCalls(phone);
   expect(starts.map((s) => s.ip)).toEqual(["10.9.0.1", "10.9.0.2"]);
@@ -347,4 +354,198 @@ test("a second game while one is accelerated asks first", async ({ app, page, se
   await row(page, OTHER_GAME).getByRole("button", { name: "一键加速" }).click();
   await expect(page.getByText("一次只能加速一款游戏", { exact: false })).toBeVisible();
   await expect(screen(page)).toBeHidden();
+});
+
+test.describe("the live line", () => {
+  const LINE_DOMAIN = "gz.ping.test";
+  const HINT = "当前线路波动，可切换节点";
+
+  function liveFigure(page: Page, label: "实时延迟" | "实时丢包"): Locator {
+    return screen(page).locator(".live-line-figure").filter({ hasText: label }).locator(".live-line-value");
+  }
+
+  function graph(page: Page): Locator {
+    return screen(page).locator(".live-line").getByRole("img");
+  }
+
+  async function samples(page: Page): Promise<number> {
+    return Number(await graph(page).getAttribute("data-samples"));
+  }
+
+  /** Moves the standing clock on until the graph holds `n` samples (the phase of the probes varies by run). */
+  async function runToSamples(page: Page, n: number): Promise<void> {
+    // Probes are 5 s apart: a step of 500 ms never passes two samples.
+    for (let step = 0; step < 100 && (await samples(page)) < n; step += 1) await page.clock.runFor(500);
+    expect(await samples(page)).toBe(n);
+  }
+
+  async function pauseClock(page: Page): Promise<void> {
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  }
+
+  /** How the scripted phone answers the line's ping server from now on: a delay, -1, or never. */
+  async function setLine(page: Page, answer: number | "never"): Promise<void> {
+    await page.evaluate(
+      ([domain, value]) => {
+        const flags = (window as unknown as { __phone: { config: { flags: Record<string, unknown> } } })
+          .__phone.config.flags;
+        (flags.pingDelays as Record<string, unknown>)[domain] = value;
+      },
+      [LINE_DOMAIN, answer] as const,
+    );
+  }
+
+  /** Probes of the line's ping server after the probe pass's own. */
+  async function liveProbes(phone: Phone): Promise<number> {
+    const probes = (await phone.calls("tamlo_ping_plugin", "listen")).filter(
+      (c) => (c.args as { ip: string }).ip === LINE_DOMAIN,
+    );
+    return probes.length - 1;
+  }
+
+  /** An accelerated run on 线路01 (30 ms at selection) with the page's clock standing still. */
+  async function acceleratedRun(app: AppDriver, page: Page, services: Services): Promise<number> {
+    await playerWithGame(app, page, services, { prefs: { setting: "true" } });
+    await accelerate(page);
+    await expect(screen(page).getByLabel("加速中")).toBeHidden();
+    await expect(liveFigure(page, "实时延迟")).toHaveText("30 ms");
+    await pauseClock(page);
+    return samples(page);
+  }
+
+  test("the line is measured every 5 seconds while accelerated, beside the unchanged figures", async ({
+    app,
+    page,
+    phone,
+    services,
+  }) => {
+    await acceleratedRun(app, page, services);
+    await expect(liveFigure(page, "实时丢包")).toHaveText("0%");
+    await expect(figures(page).getByText("30 ms")).toBeVisible();
+    await expect(graph(page)).toHaveAccessibleName("近5分钟延迟：最新 30 ms，最低 30 ms，最高 30 ms");
+    const before = await liveProbes(phone);
+    await setLine(page, 40);
+    await page.clock.runFor(30_000);
+    expect(await liveProbes(phone)).toBe(before + 6);
+    await page.clock.runFor(100);
+    await expect(liveFigure(page, "实时延迟")).toHaveText("50 ms");
+    await expect(graph(page)).toHaveAccessibleName("近5分钟延迟：最新 50 ms，最低 30 ms，最高 50 ms");
+    // "游戏延迟" keeps the delay of the probe pass.
+    await expect(figures(page).getByText("30 ms")).toBeVisible();
+
+    // In the background nothing is probed; back in front, probing goes on at once.
+    await phone.callApp("tamlo_app", "lifecycle", { state: "paused" });
+    const paused = await liveProbes(phone);
+    // Short of the first token check: its answer must come before the clock runs past its time-out.
+    await page.clock.runFor(20_000);
+    expect(await liveProbes(phone)).toBe(paused);
+    await phone.callApp("tamlo_app", "lifecycle", { state: "resumed" });
+    await expect.poll(() => liveProbes(phone)).toBe(paused + 1);
+  });
+
+  test("a line made slow shows the hint, whose tap opens the switch prompt, and it goes when the line recovers", async ({
+    app,
+    page,
+    services,
+  }) => {
+    const first = await acceleratedRun(app, page, services);
+    await setLine(page, 200);
+    await runToSamples(page, first + 2);
+    await expect(liveFigure(page, "实时延迟")).toHaveText("210 ms");
+    await expect(screen(page).getByText(HINT)).toBeHidden();
+    await runToSamples(page, first + 6);
+    await expect(screen(page).getByText(HINT)).toBeVisible();
+
+    await page.clock.resume();
+    await screen(page).getByRole("button", { name: HINT }).click();
+    await expect(page.getByText("切换节点可能导致当前进行中的游戏出现异常", { exact: false })).toBeVisible();
+    await page.getByRole("button", { name: "取消" }).click();
+    await expect(page.getByText("切换节点可能导致当前进行中的游戏出现异常", { exact: false })).toBeHidden();
+
+    await pauseClock(page);
+    await setLine(page, 20);
+    await runToSamples(page, (await samples(page)) + 4);
+    await expect(screen(page).getByText(HINT)).toBeHidden();
+    await expect(liveFigure(page, "实时延迟")).toHaveText("30 ms");
+  });
+
+  test("lost probes raise the measured loss and leave the delay blank", async ({ app, page, services }) => {
+    const good = await acceleratedRun(app, page, services);
+    const loss = (lost: number) => `${Math.round((100 * lost) / (good + lost))}%`;
+    await setLine(page, -1);
+    await runToSamples(page, good + 1);
+    await expect(liveFigure(page, "实时丢包")).toHaveText(loss(1));
+    await expect(liveFigure(page, "实时延迟")).toHaveText("--");
+    await expect(screen(page).getByText(HINT)).toBeHidden();
+    // A probe that never reports is lost after the probe time-out.
+    await setLine(page, "never");
+    await runToSamples(page, good + 3);
+    await expect(liveFigure(page, "实时丢包")).toHaveText(loss(3));
+    await expect(screen(page).getByText(HINT)).toBeVisible();
+    await expect(graph(page)).toHaveAccessibleName("近5分钟延迟：最新 --，最低 30 ms，最高 30 ms");
+    // "丢包率" still counts failed token checks only.
+    await expect(figures(page).getByText("0%", { exact: true })).toBeVisible();
+  });
+
+  test("after 停止加速 no further probe is sent", async ({ app, page, phone, services }) => {
+    await acceleratedRun(app, page, services);
+    await page.clock.runFor(10_000);
+    await page.clock.resume();
+    await screen(page).getByRole("button", { name: "停止加速" }).click();
+    await page.getByRole("button", { name: "确认" }).click();
+    await expect(page).toHaveURL(/\/home\?index=1$/);
+    const atStop = await liveProbes(phone);
+    await page.clock.runFor(60_000);
+    expect(await liveProbes(phone)).toBe(atStop);
+    expect(atStop).toBeGreaterThanOrEqual(3);
+  });
+
+  test("an hour of clock keeps the graph's window at 5 minutes", async ({ app, page, services, logs }) => {
+    // Sixty minutes of clock, each waiting for its token check's answer.
+    test.slow();
+    await acceleratedRun(app, page, services);
+    // Minute by minute, so that each token check is answered before the clock moves on.
+    for (let minute = 1; minute <= 60; minute += 1) {
+      await page.clock.runFor(60_000);
+      await expect.poll(() => logs.filter((line) => line === "token verify success...").length).toBe(minute);
+    }
+    await expect(graph(page)).toHaveAttribute("data-samples", "60");
+    expect(Number(await graph(page).getAttribute("data-span-ms"))).toBeLessThan(300_000);
+    await expect(liveFigure(page, "实时延迟")).toHaveText("30 ms");
+    await expect(time(page)).toHaveText(/^01:00:0\d$/);
+  });
+
+  test("with the simulated phone, a person slows the line in the panel and watches the graph and the hint", async ({
+    page,
+    services,
+  }) => {
+    // No scripted phone: the app starts the simulated one, as in `npm run dev`.
+    await page.clock.install();
+    await services.control("accelerate", "pingServers", { servers: PING_SERVERS });
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem("__prefs_done")) return;
+      localStorage.setItem("CapacitorStorage.IsFirstLogin", "false");
+      localStorage.setItem("CapacitorStorage.setting", "true");
+      sessionStorage.setItem("__prefs_done", "1");
+    });
+    await page.goto("/");
+    await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
+    await addToMyGames(page, GAME);
+    await logInBySms(page, services);
+    await mainTab(page, "我的游戏").click();
+    await accelerate(page);
+    await expect(screen(page).getByLabel("加速中")).toBeHidden();
+    await expect(liveFigure(page, "实时延迟")).toHaveText(/^\d+ ms$/);
+
+    await page.getByRole("button", { name: "SIM" }).click();
+    for (const server of PING_SERVERS) {
+      const delay = page.getByLabel(`${server.Domain} delay (ms)`);
+      await delay.fill("300");
+      await delay.blur();
+    }
+    await pauseClock(page);
+    await runToSamples(page, (await samples(page)) + 6);
+    await expect(liveFigure(page, "实时延迟")).toHaveText(/^3\d\d ms$/);
+    await expect(screen(page).getByText(HINT)).toBeVisible();
+  });
 });

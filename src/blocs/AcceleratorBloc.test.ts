@@ -389,6 +389,28 @@ describe("getNetDelay", () => {
   });
 });
 
+describe("lineTarget", () => {
+  it("is the node's ping server with a domain, with the service's delay from before the pass", async () => {
+    const { bloc, events } = await searchWith([
+      { Id: 1, Domain: "a.cn", DelayTimer: 10 },
+      { Id: 2, Domain: "", DelayTimer: 3 },
+      { Id: 3, Domain: "c.cn", DelayTimer: 5 },
+      { Id: 3, Domain: "d.cn", DelayTimer: 50 },
+    ]);
+    world.ping("a.cn", 30);
+    world.ping("c.cn", 25);
+    world.ping("d.cn", 1);
+    await until(() => count(events, StartStatus.OneKeyAccelerateNodeFinish) === 1, "the node");
+    expect(bloc.getNetDelay(1)).toBe(40);
+    expect(bloc.lineTarget(1)).toEqual({ domain: "a.cn", serviceDelay: 10 });
+    // Listed twice: the lower total, as getNetDelay takes it.
+    expect(bloc.lineTarget(3)).toEqual({ domain: "c.cn", serviceDelay: 5 });
+    expect(bloc.lineTarget(2)).toBeNull();
+    expect(bloc.lineTarget(9)).toBeNull();
+    expect(bloc.lineTarget(null)).toBeNull();
+  });
+});
+
 describe("the token", () => {
   it("comes from the auth service for the decoded password and is kept", async () => {
     const token = await new AcceleratorBloc().obtainTokenFromAuth();

@@ -23,6 +23,7 @@ import { NxPingPlugin } from "../util/NxPingPlugin";
 import { ObjectUtil } from "../util/ObjectUtil";
 import { Ptoast } from "../util/Ptoast";
 import { UserUtil } from "../util/UserUtil";
+import type { LineTarget } from "./LineQualityBloc";
 import { ProbePass } from "./ProbePass";
 
 /** What `obtainTokenFromAuth` answers when the auth service could not be reached. */
@@ -63,6 +64,8 @@ export class AcceleratorBloc {
   currentNode: NodeServerResp | null = null;
   private _acceleratorPlugin: NxAcceleratorPlugin | null = null;
   private _pass: ProbePass | null = null;
+  /** The service's delay of each server of the last pass, before the pass adds its measurement. */
+  private _serviceDelays = new Map<PingServerModel, number | null>();
   private _disposed = false;
 
   /** Always the single instance; after `dispose` the next call makes a fresh one. */
@@ -146,6 +149,8 @@ export class AcceleratorBloc {
     this._pass?.cancel();
     this.pingResults = new Map();
     this.pingServerNodeCount = 0;
+    this._serviceDelays = new Map();
+    for (const server of list) if (server !== null) this._serviceDelays.set(server, server.delayTimer);
     log("------------------ pingServerList = ", list);
     const plugin = new NxPingPlugin();
     NxPingPlugin.bloc = this;
@@ -334,6 +339,21 @@ export class AcceleratorBloc {
     if (!server) return 0;
     log("线路延迟：", server.delayTimer);
     return server.delayTimer ?? 0;
+  }
+
+  /**
+   * What the live line probes for a node: the ping server of that id with a domain (the first in
+   * sorted order, as `getNetDelay` takes it) and its service delay; null when there is none.
+   */
+  lineTarget(pingServerId: number | null | undefined): LineTarget | null {
+    if (pingServerId === null || pingServerId === undefined || pingServerId < 0) return null;
+    const servers = this.sortedPingServers ?? this.pingServerList ?? [];
+    const server = servers.find((s) => s !== null && s.id === pingServerId && !ObjectUtil.isEmpty(s.domain));
+    if (!server) return null;
+    const serviceDelay = this._serviceDelays.has(server)
+      ? this._serviceDelays.get(server)
+      : server.delayTimer;
+    return { domain: server.domain as string, serviceDelay: serviceDelay ?? 0 };
   }
 
   // ---- the run: token, native start and stop, reports ----

@@ -48,6 +48,8 @@ export const Settings = {
   logOffScriptChannel: setting("TAMLO_LOGOFF_SCRIPT_CHANNEL", "TamloLogOff"),
   /** How long a probe pass waits for pings that never report before it completes with what arrived. */
   probeTimeoutMs: intSetting("TAMLO_PROBE_TIMEOUT_MS", 3000),
+  /** How often the live line probe measures the node's ping server while a run is accelerated. */
+  lineProbeIntervalMs: intSetting("TAMLO_LINE_PROBE_INTERVAL_MS", 5000),
   /** The app version sent in reports. */
   appVersion: "0.2.2",
 } as const;

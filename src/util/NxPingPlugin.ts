@@ -1,3 +1,4 @@
+import { filter, map, take, type Observable } from "rxjs";
 import { EventChannel } from "../platform/channels";
 import { PhoneChannels } from "../platform/TamloPhone";
 import { formatValue, log } from "./log";
@@ -25,8 +26,29 @@ export class NxPingPlugin {
     });
   }
 
+  /**
+   * One probe whose report goes to the caller alone, never to `bloc`: the live line probe must not
+   * feed a node search that runs beside it. Same message as `ping`; emits the reported delay (-1
+   * for a failed probe, and for a value that is no whole number) and completes. Unsubscribing
+   * cancels the stream, so a report that comes later reaches nobody.
+   */
+  measure(ip: string): Observable<number> {
+    return pingChannel.receiveBroadcastStream({ ip }).pipe(
+      filter((event): event is Record<string, unknown> => {
+        if (isMap(event) && Object.prototype.hasOwnProperty.call(event, ip)) return true;
+        log("nx_ping event dropped, no result for ", ip, ": ", formatValue(event));
+        return false;
+      }),
+      map((event) => {
+        const value = event[ip];
+        return typeof value === "number" && Number.isInteger(value) ? value : -1;
+      }),
+      take(1),
+    );
+  }
+
   private _onEvent(event: unknown): void {
-    if (typeof event !== "object" || event === null || Array.isArray(event)) {
+    if (!isMap(event)) {
       log("nx_ping event dropped, not a map: ", formatValue(event));
       return;
     }
@@ -35,10 +57,14 @@ export class NxPingPlugin {
       log("nx_ping event dropped, no pass is waiting: ", formatValue(event));
       return;
     }
-    receiver.pingCallback(event as Record<string, unknown>);
+    receiver.pingCallback(event);
   }
 
   private _onError(error: unknown): void {
     log("------------- nx_ping onError error =", error);
   }
+}
+
+function isMap(event: unknown): event is Record<string, unknown> {
+  return typeof event === "object" && event !== null && !Array.isArray(event);
 }

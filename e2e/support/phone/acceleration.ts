@@ -7,7 +7,9 @@ import type { PhoneScenario } from "./core";
  * Flags:
  *   refuseVpn        the system refuses the VPN permission: "requestVpnPermissionResult" instead of a result
  *   tunnelFails      a text: every start fails with it as "msg" (code 0)
- *   pingDelays       {domain: delay}; other domains answer 30 ms
+ *   pingDelays       {domain: delay}; other domains answer 30 ms. -1 reports a failed probe and
+ *                    "never" no report at all. Read at each probe, so a test can change the line
+ *                    during a run (window.__phone.config.flags.pingDelays).
  */
 export function installAccelerationPhone(config: PhoneScenario): void {
   type Sink = { event(d: unknown): void };
@@ -15,10 +17,10 @@ export function installAccelerationPhone(config: PhoneScenario): void {
     on(channel: string, method: string, fn: (args: unknown) => unknown): void;
     onListen(channel: string, fn: (args: unknown, sink: Sink) => () => void): void;
     callApp(channel: string, method: string, args: unknown): Promise<unknown>;
+    config: PhoneScenario;
   };
   const phone = (window as unknown as { __phone: Phone }).__phone;
   const flags = config.flags ?? {};
-  const pingDelays = (flags.pingDelays ?? {}) as Record<string, number>;
   const ACCELERATOR = "tamlo_accelerator_plugin";
   /** How long the tunnel takes to come up, and the ping component to answer. */
   const TUNNEL_MS = 150;
@@ -54,7 +56,11 @@ export function installAccelerationPhone(config: PhoneScenario): void {
   phone.onListen("tamlo_ping_plugin", (args, sink) => {
     const domain = (args as { ip?: unknown } | null)?.ip;
     if (typeof domain !== "string") return () => undefined;
-    const timer = setTimeout(() => sink.event({ [domain]: pingDelays[domain] ?? 30 }), PING_MS);
+    // The scenario as window.__phone holds it: each script got its own copy, and a test changes that one.
+    const delays = (phone.config.flags?.pingDelays ?? {}) as Record<string, number | "never">;
+    const delay = delays[domain] ?? 30;
+    if (delay === "never") return () => undefined;
+    const timer = setTimeout(() => sink.event({ [domain]: delay }), PING_MS);
     return () => clearTimeout(timer);
   });
 }

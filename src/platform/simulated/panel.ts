@@ -26,8 +26,18 @@ export function mountPanel(phone: SimulatedPhone): void {
   );
   document.body.append(root);
 
+  // Traffic arrives every few seconds while a run is up (the live line probe): a redraw must not
+  // take a field away from the person typing in it, so it waits until the field is left.
+  body.addEventListener("focusout", () => requestAnimationFrame(() => draw()));
+
   function draw(): void {
     if (body.style.display === "none") return;
+    const focused = document.activeElement;
+    if (
+      (focused instanceof HTMLInputElement || focused instanceof HTMLSelectElement) &&
+      body.contains(focused)
+    )
+      return;
     body.replaceChildren();
     for (const [name, channel] of phone.channels) {
       if (!channel.panel) continue;

@@ -73,11 +73,27 @@ export const pingChannel: SimChannel = {
         }),
       ]),
     );
+    // Per domain: its delay in ms and its mode, so that a person can slow or break the line in use.
     for (const domain of pingState.seen) {
       const own = pingState.perDomain.get(domain) ?? pingState.mode;
+      const delay = el("input", {
+        type: "number",
+        min: "0",
+        step: "10",
+        value: String(pingDelay(domain)),
+        style: "width:52px;font-size:10px",
+      });
+      delay.setAttribute("aria-label", `${domain} delay (ms)`);
+      delay.addEventListener("change", () => {
+        const ms = Number.parseInt(delay.value, 10);
+        if (Number.isFinite(ms) && ms >= 0) pingState.delays.set(domain, ms);
+        ctx.refresh();
+      });
       section.append(
         el("label", { style: "display:block;font-size:10px" }, [
-          `${domain} (${pingDelay(domain)} ms) `,
+          `${domain} `,
+          delay,
+          " ms ",
           select(own, (m) => {
             pingState.perDomain.set(domain, m);
             ctx.refresh();

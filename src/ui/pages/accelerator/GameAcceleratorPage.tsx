@@ -12,6 +12,7 @@ import { acceleratorPorts } from "./acceleratorPorts";
 import { ElapsedTime } from "./ElapsedTime";
 import { GamePicture } from "./GamePicture";
 import { _GameAcceleratorPageState } from "./GameAcceleratorPageState";
+import { LiveLine } from "./liveLine/LiveLine";
 import "./accelerator.css";
 
 export const RING_SIDE = 198;
@@ -93,6 +94,7 @@ export function GameAcceleratorPage({ model }: { model: string | undefined }) {
               <div className="accelerator-figure-label">丢包率</div>
             </div>
           </div>
+          <LiveLine state={state.liveLine} />
           <button type="button" className="accelerator-stop" onClick={() => state.onStopPressed()}>
             停止加速
           </button>

@@ -395,3 +395,126 @@ describe("around the run", () => {
     expect(navigations).toEqual([]);
   });
 });
+
+describe("the live line", () => {
+  /** The probes sent for a domain, the probe pass's included. */
+  function probesOf(domain: string) {
+    return world.phone.streams.filter(
+      (s) => s.channel === PhoneChannels.ping && (s.args as { ip: string }).ip === domain,
+    );
+  }
+
+  /** Answers the live probe that is out (the newest open stream), not the pass's old streams. */
+  function liveReport(domain: string, delay: number): void {
+    const open = world.phone.openStreams(PhoneChannels.ping);
+    open[open.length - 1].onEvent({ [domain]: delay });
+  }
+
+  async function nextProbe(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(5000);
+  }
+
+  it("probes the node's ping server only once the tunnel is up, and shows each sample", async () => {
+    logIn();
+    const state = openScreen();
+    await settle();
+    pingAll({ "a.ping.test": 40, "b.ping.test": 20 });
+    await settle();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(probesOf("b.ping.test")).toHaveLength(1);
+    expect(state.liveLine.view.latestText).toBe("--");
+    await nativeResult(1, "ok");
+    await settle();
+    expect(probesOf("b.ping.test").map((s) => s.args)).toEqual([
+      { ip: "b.ping.test" },
+      { ip: "b.ping.test" },
+    ]);
+    liveReport("b.ping.test", 30);
+    expect(state.liveLine.view).toMatchObject({ latestText: "35 ms", lossText: "0%" });
+    // The probe pass and "游戏延迟" keep what the pass measured.
+    expect(AcceleratorBloc._getInstance().pingResults.get("b.ping.test")).toBe(20);
+    expect(state.view.delayText).toBe("25 ms");
+    await nextProbe();
+    expect(probesOf("b.ping.test")).toHaveLength(3);
+    expect(probesOf("a.ping.test")).toHaveLength(1);
+  });
+
+  it("a slow line raises the hint, whose tap does what the switch icon does", async () => {
+    const shown: unknown[] = [];
+    const unregister = Dialogs.register({ showNoteDialogBeforeSwitchNode: (_c, page) => shown.push(page) });
+    try {
+      const state = await acceleratedScreen();
+      for (let i = 0; i < 6; i++) {
+        expect(state.liveLine.view.showHint).toBe(false);
+        liveReport("b.ping.test", 100);
+        await nextProbe();
+      }
+      expect(state.liveLine.view.showHint).toBe(true);
+      state.liveLine.onHintPressed();
+      expect(shown).toEqual([state]);
+      for (let i = 0; i < 4; i++) {
+        liveReport("b.ping.test", 20);
+        await nextProbe();
+      }
+      expect(state.liveLine.view.showHint).toBe(false);
+    } finally {
+      unregister();
+    }
+  });
+
+  it("probes nothing when the node's ping server has no domain", async () => {
+    await world.usePingServers([
+      { Id: 1, Domain: "a.ping.test", DelayTimer: 50 },
+      { Id: 2, Domain: "", DelayTimer: 5 },
+    ]);
+    logIn();
+    const state = openScreen();
+    await settle();
+    pingAll({ "a.ping.test": 40 });
+    await settle();
+    await nativeResult(1, "ok");
+    await settle();
+    expect(state.currentNode?.pingServerId).toBe(2);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(world.probedDomains()).toEqual(["a.ping.test"]);
+    expect(state.liveLine.view.latestText).toBe("--");
+  });
+
+  it("pauses while the app is in the background and resumes with it", async () => {
+    await acceleratedScreen();
+    lifecycle.next("paused");
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(probesOf("b.ping.test")).toHaveLength(2);
+    lifecycle.next("resumed");
+    await settle();
+    expect(probesOf("b.ping.test")).toHaveLength(3);
+  });
+
+  it("a new node starts with fresh samples of its own server once its tunnel is up", async () => {
+    const state = await acceleratedScreen();
+    liveReport("b.ping.test", 30);
+    state.updateNodeServer(new NodeServerResp(1, "线路01", "10.9.0.1", null, null));
+    await settle();
+    expect(state.liveLine.view.latestText).toBe("--");
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(probesOf("a.ping.test")).toHaveLength(1);
+    await nativeResult(1, "ok");
+    await settle();
+    expect(probesOf("a.ping.test")).toHaveLength(2);
+    liveReport("a.ping.test", 70);
+    expect(state.liveLine.view.latestText).toBe("80 ms");
+    expect(state.liveLine.view.summary).toBe("近5分钟延迟：最新 80 ms，最低 80 ms，最高 80 ms");
+  });
+
+  it("stops with the run: nothing is probed after the stop, and a late report is ignored", async () => {
+    const state = await acceleratedScreen();
+    state.onStopPressed();
+    leavePrompts[0]();
+    const late = probesOf("b.ping.test")[1];
+    expect(late.cancelled).toBe(true);
+    late.onEvent({ "b.ping.test": 30 });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(probesOf("b.ping.test")).toHaveLength(2);
+    expect(state.liveLine.view.latestText).toBe("--");
+  });
+});

@@ -1,5 +1,6 @@
 import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
 import { AcceleratorBloc, TOKEN_NETWORK_FAILURE } from "../../../blocs/AcceleratorBloc";
+import { LineQualityBloc } from "../../../blocs/LineQualityBloc";
 import { SharedPreferencesKeys } from "../../../constant/SharedPreferencesKeys";
 import type { GameModel } from "../../../data/models/GameModel";
 import type { NodeServerResp } from "../../../data/models/NodeServerResp";
@@ -19,6 +20,7 @@ import { Dialogs } from "../../widgets/Dialogs";
 import { delayLabel, lossRateLabel, lossRateText } from "./accelerationFigures";
 import type { AcceleratorPageHandle } from "./acceleratorPageHandle";
 import { subscribeLatestPerStep, type StepScheduler } from "./latestPerStep";
+import { LiveLineState } from "./liveLine/LiveLineState";
 
 export interface ClosableOverlay {
   close(): void;
@@ -89,6 +91,8 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
   isAccelerated = false;
   isFailed = false;
 
+  /** The measured line while the run is up (its own area of the screen). */
+  readonly liveLine: LiveLineState;
   private readonly _bloc: AcceleratorBloc;
   private readonly _view: BehaviorSubject<AcceleratorView>;
   private _verifyTimer: VerifyTimer | null = null;
@@ -109,6 +113,7 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     private readonly _ports: AcceleratorScreenPorts,
   ) {
     this._bloc = AcceleratorBloc._getInstance();
+    this.liveLine = new LiveLineState(new LineQualityBloc(), () => this.onSwitchNodePressed());
     this._view = new BehaviorSubject(this._snapshot());
   }
 
@@ -152,6 +157,7 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     this._closeOwnOverlays();
+    this.liveLine.dispose();
     this._bloc.dispose();
   }
 
@@ -238,6 +244,8 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     void this._bloc.reportToServer(0, this.game.gameId, this._nodeIp(), 0, "");
     this._startTokenCheck();
     this._bloc.shengDian();
+    const pingServerId = this.currentNode?.pingServerId;
+    this.liveLine.start(this._bloc.lineTarget(pingServerId), this._bloc.getNetDelay(pingServerId));
   }
 
   private _onFail(msg: string | null): void {
@@ -282,6 +290,7 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     new ChargeableTimeUtil().stopTimer(this.game.gameId);
     void this._bloc.reportToServer(1, this.game.gameId, this._nodeIp(), 1, "");
     this._cancelTokenCheck();
+    this.liveLine.stop();
     _GameAcceleratorPageState.errCountInVerifyToken = 0;
   }
 
@@ -430,8 +439,13 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
 
   private _onLifecycle(state: LifecycleState): void {
     log("AppLifecycleState--", state);
-    if (state === "resumed") this._bloc.OnResume();
-    else if (state === "paused") this._bloc.Onpaused();
+    if (state === "resumed") {
+      this._bloc.OnResume();
+      this.liveLine.resume();
+    } else if (state === "paused") {
+      this._bloc.Onpaused();
+      this.liveLine.pause();
+    }
   }
 
   // ---- helpers ----
