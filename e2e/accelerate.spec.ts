@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test, type AppDriver, type Phone, type Services } from "./support/fixtures";
+import { expectAccessible } from "./support/accessibility";
 import type { PhoneScenario } from "./support/phone";
 
 const GAME = "橘猫远征队";
@@ -133,6 +134,7 @@ test("a player accelerates a game from my games, watches it run, and stops it", 
   await expect(screen(page).getByText("0%", { exact: true })).toBeVisible();
   await expect(screen(page).getByLabel("加速中")).toBeHidden();
   expect(await toasts(page)).toEqual(["加速已启动..."]);
+  await expectAccessible(page, "accelerator screen, accelerated");
 
   expect(await services.requests("auth", "/v1/acc/start")).toHaveLength(1);
   const probes = (await phone.calls("tamlo_ping_plugin", "listen")).map((c) => (c.args as { ip: string }).ip);
@@ -167,6 +169,7 @@ test("a player accelerates a game from my games, watches it run, and stops it", 
 
   await screen(page).getByRole("button", { name: "停止加速" }).click();
   await expect(page.getByText("返回将导致当前游戏停止加速")).toBeVisible();
+  await expectAccessible(page, "leave prompt");
   await page.getByRole("button", { name: "确认" }).click();
   await expect(page.getByText("加速已停止")).toBeVisible();
   await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
@@ -202,6 +205,7 @@ test("the back key waits while the run starts, then asks before leaving", async 
   await services.delay("accelerate", "/v1/appPersonal/onceAccelerate", 1500);
   await accelerate(page);
   await expect(screen(page).getByLabel("加速中")).toBeVisible();
+  await expectAccessible(page, "accelerator screen, starting");
   await phone.back();
   await expect(page.getByText("返回将导致当前游戏停止加速")).toBeHidden();
   await expect(screen(page)).toBeVisible();
@@ -263,6 +267,7 @@ test("a refused VPN permission: the note, then the failure toast and the failure
   await playerWithGame(app, page, services, { flags: { refuseVpn: true } });
   await accelerate(page);
   await expect(page.getByText("需要系统的VPN权限才能加速")).toBeVisible();
+  await expectAccessible(page, "VPN note");
   await page.getByRole("button", { name: "我知道了" }).click();
   await expect(page.getByText("用户拒绝开启VPN服务")).toBeVisible();
   await expect(page).toHaveURL(/\/home\?index=1$/);
@@ -307,10 +312,12 @@ test("switching node: the prompt, the regions, a node, and the tunnel restarted 
   await accelerate(page);
   // The first run asks about battery optimisation; once set, it never asks again.
   await expect(page.getByText("为了给您更好的加速体验", { exact: false })).toBeVisible();
+  await expectAccessible(page, "battery prompt");
   await phone.back();
   // The guide opens over the prompt, which is back when the guide is closed.
   await page.getByRole("button", { name: "电池优化指引" }).click();
   await expect(page.getByText("电池优化指引", { exact: true }).filter({ visible: true })).toBeVisible();
+  await expectAccessible(page, "web page, 电池优化指引");
   await expect(page.getByText("为了给您更好的加速体验", { exact: false })).toBeHidden();
   await phone.back();
   await expect(page.getByText("为了给您更好的加速体验", { exact: false })).toBeVisible();
@@ -321,6 +328,7 @@ test("switching node: the prompt, the regions, a node, and the tunnel restarted 
 
   await screen(page).getByRole("button", { name: "切换节点" }).click();
   await expect(page.getByText("切换节点可能导致当前进行中的游戏出现异常", { exact: false })).toBeVisible();
+  await expectAccessible(page, "node switch prompt");
   await phone.back();
   await page.getByRole("button", { name: "确定" }).click();
   const sheet = page.locator(".node-sheet");
@@ -332,6 +340,7 @@ test("switching node: the prompt, the regions, a node, and the tunnel restarted 
     "港澳台",
     "海外",
   ]);
+  await expectAccessible(page, "node sheet, regions");
   await sheet.getByText("港澳台").click();
   await expect(sheet.getByText("暂无数据")).toBeVisible();
   await sheet.getByText("选择区服").click();
@@ -339,6 +348,7 @@ test("switching node: the prompt, the regions, a node, and the tunnel restarted 
   await sheet.getByText("华东区").click();
   await expect(sheet.getByText("选择节点")).toBeVisible();
   await expect(sheet.locator(".node-sheet-row")).toHaveText(["线路02"]);
+  await expectAccessible(page, "node sheet, nodes");
   await sheet.getByText("线路02").click();
   await expect(sheet).toBeHidden();
 
@@ -362,5 +372,6 @@ test("a second game while one is accelerated asks first", async ({ app, page, se
   await page.clock.runFor(3000);
   await row(page, OTHER_GAME).getByRole("button", { name: "一键加速" }).click();
   await expect(page.getByText("一次只能加速一款游戏", { exact: false })).toBeVisible();
+  await expectAccessible(page, "one-game-at-a-time prompt");
   await expect(screen(page)).toBeHidden();
 });

@@ -30,7 +30,9 @@ function Row({ row, onTap }: { row: SheetRow; onTap: () => void }) {
         onClick={onTap}
       >
         <span className="node-sheet-row-text">{row.text}</span>
-        {row.kind === "group" && <IonIcon icon={chevronForward} className="node-sheet-row-arrow" />}
+        {row.kind === "group" && (
+          <IonIcon icon={chevronForward} className="node-sheet-row-arrow" aria-hidden="true" />
+        )}
       </button>
     </li>
   );
