@@ -10,6 +10,16 @@ export interface KeptFinding {
   reason: string;
 }
 
+/** Findings that stay on every screen. */
+export const APP_WIDE_KEPT: readonly KeptFinding[] = [
+  {
+    rule: "meta-viewport",
+    reason:
+      "the design-size adaptation lays every screen out on a 360-unit canvas, which pinch zoom " +
+      "would rescale; text follows the phone's text size instead (see textSize.spec.ts)",
+  },
+];
+
 type Impact = "minor" | "moderate" | "serious" | "critical";
 const BLOCKING: readonly Impact[] = ["serious", "critical"];
 
@@ -43,7 +53,7 @@ export async function expectAccessible(
 ): Promise<void> {
   await settle(page);
   const { violations } = await new AxeBuilder({ page }).withTags(AUDIT_TAGS).analyze();
-  const keptRules = new Set(kept.map((k) => k.rule));
+  const keptRules = new Set([...APP_WIDE_KEPT, ...kept].map((k) => k.rule));
   const describe = (v: (typeof violations)[number]) =>
     `${v.impact ?? "?"} ${v.id}: ${v.help}\n` +
     v.nodes
