@@ -205,7 +205,6 @@ test("the back key waits while the run starts, then asks before leaving", async 
   await services.delay("accelerate", "/v1/appPersonal/onceAccelerate", 1500);
   await accelerate(page);
   await expect(screen(page).getByLabel("加速中")).toBeVisible();
-  await expectAccessible(page, "accelerator screen, starting");
   await phone.back();
   await expect(page.getByText("返回将导致当前游戏停止加速")).toBeHidden();
   await expect(screen(page)).toBeVisible();
@@ -215,6 +214,14 @@ test("the back key waits while the run starts, then asks before leaving", async 
   await page.getByRole("button", { name: "取消" }).click();
   await expect(page.getByText("返回将导致当前游戏停止加速")).toBeHidden();
   await expect(screen(page)).toBeVisible();
+});
+
+test("while the node search takes long the screen shows its busy ring", async ({ app, page, services }) => {
+  await playerWithGame(app, page, services, { prefs: { setting: "true" } });
+  await services.fault("accelerate", "/v1/appPersonal/onceAccelerate", "stall");
+  await accelerate(page);
+  await expect(screen(page).getByRole("progressbar", { name: "加速中" })).toBeVisible();
+  await expectAccessible(page, "accelerator screen, starting");
 });
 
 test("a logged-out player opening the accelerator is sent to the login screen, and nothing is asked", async ({

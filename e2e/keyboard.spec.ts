@@ -6,8 +6,14 @@ import { expectKeyboardReachable } from "./support/keyboard";
 async function tabTo(page: Page, target: Locator, limit = 30): Promise<void> {
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press("Tab");
-    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)))
-      return;
+    const focused = await target.evaluate((el) => {
+      // Ionic's buttons hold the focused native button in their shadow root.
+      for (let at = document.activeElement; at; at = at.shadowRoot?.activeElement ?? null) {
+        if (at === el || el.contains(at)) return true;
+      }
+      return false;
+    });
+    if (focused) return;
   }
   throw new Error("the control never took the focus");
 }
@@ -33,7 +39,6 @@ test("a keyboard user agrees to the terms, adds a game, and takes it out again w
     .filter({ hasText: "橘猫远征队" })
     .getByRole("button", { name: "添加" });
   await expect(add).toBeVisible();
-  await expectKeyboardReachable(page, "the game library");
   await tabTo(page, add);
   await page.keyboard.press("Enter");
 
@@ -48,6 +53,12 @@ test("a keyboard user agrees to the terms, adds a game, and takes it out again w
   await page.keyboard.press("Enter");
   await expect(page.getByText("橘猫远征队 已移除")).toBeVisible();
   await expect(row).toHaveCount(0);
+
+  // Last: the walk through the library moves its list along.
+  await tabTo(page, page.getByRole("tab", { name: "游戏库" }));
+  await page.keyboard.press("Enter");
+  await expect(add).toBeVisible();
+  await expectKeyboardReachable(page, "the game library");
 });
 
 test("a keyboard user opens the settings, switches mobile data on, and comes back to 我的", async ({

@@ -1,6 +1,16 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test, type Phone, type Services } from "./support/fixtures";
-import { expectAccessible } from "./support/accessibility";
+import { expectAccessible, type KeptFinding } from "./support/accessibility";
+
+/** Kept on the library's label pages. */
+const LABEL_PAGE_KEPT: KeptFinding[] = [
+  {
+    rule: "region",
+    reason:
+      "each label's page is a tab panel named after its tab; axe counts that name as content " +
+      "outside a landmark, though everything the panel shows sits in the main area inside it",
+  },
+];
 
 const LATER_START = { prefs: { IsFirstLogin: "false" } };
 
@@ -82,11 +92,11 @@ test("the library tabs are the hot games, the types in catalogue order, then eve
     "全部",
   ]);
   await expect(row(page.getByRole("tabpanel", { name: "热门" }), "橘猫远征队")).toBeVisible();
-  await expectAccessible(page, "game library, 热门");
+  await expectAccessible(page, "game library, 热门", LABEL_PAGE_KEPT);
   await page.getByRole("tab", { name: "角色扮演" }).click();
   const rpg = page.getByRole("tabpanel", { name: "角色扮演" });
   await expect(row(rpg, "橘猫远征队")).toBeVisible();
-  await expectAccessible(page, "game library, 角色扮演");
+  await expectAccessible(page, "game library, 角色扮演", LABEL_PAGE_KEPT);
   await expect(row(rpg, "豆包远征队")).toBeVisible();
   await expect(row(rpg, "咸鱼赛车场")).toHaveCount(0);
 });

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test as base } from "./support/fixtures";
+import { settle } from "./support/settle";
 import { textLayoutProblems } from "./support/textLayout";
 
 /**
@@ -46,8 +47,9 @@ const test = base.extend({
 });
 
 async function expectReadable(page: Page, what: string): Promise<void> {
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath(`${what}.png`) });
-  expect(await textLayoutProblems(page), `texts of ${what} at the largest size`).toEqual([]);
+  expect.soft(await textLayoutProblems(page), `texts of ${what} at the largest size`).toEqual([]);
 }
 
 test("at the largest text size the main screens show every text whole and apart", async ({ app, page }) => {

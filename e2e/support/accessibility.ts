@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
+import { settle } from "./settle";
 
 /** WCAG 2.0 and 2.1 A/AA, WCAG 2.2 AA (target size) and axe's best practices. */
 export const AUDIT_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"];
@@ -22,24 +23,6 @@ export const APP_WIDE_KEPT: readonly KeptFinding[] = [
 
 type Impact = "minor" | "moderate" | "serious" | "critical";
 const BLOCKING: readonly Impact[] = ["serious", "critical"];
-
-/**
- * Waits until nothing on the page is still moving (a sliding screen, a prompt scaling in), so
- * that colours are measured at rest. Endless animations (spinners) are left running.
- */
-async function settle(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity)
-            .length,
-      ),
-    )
-    .toBe(0);
-}
 
 /**
  * Audits what the page shows now. Fails on every serious or critical finding, and on a moderate

@@ -3,6 +3,8 @@ import { expect, type Page } from "@playwright/test";
 const CONTROLS =
   'button, a, input, [role="button"], [role="tab"], [role="switch"], [role="link"], ion-button, ion-item-option';
 
+const MAX_TABS = 60;
+
 /**
  * Presses Tab until the focus has come round again, and checks that every control on screen took
  * the focus on the way, each with a visible focus ring. Controls are named by their text or label.
@@ -21,8 +23,20 @@ export async function expectKeyboardReachable(page: Page, what: string): Promise
     return found;
   }, CONTROLS);
   const seen = new Map<string, boolean>();
-  for (let step = 0; step < controls.length * 2 + 4; step++) {
-    await page.keyboard.press("Tab");
+  // Forwards from the top, then backwards from it (round to the end), so a long list between
+  // controls does not hide the ones after it.
+  for (let step = 0; step < MAX_TABS; step++) {
+    if (step === MAX_TABS / 2) {
+      await page.evaluate(() => {
+        // A stop after everything, to step backwards from.
+        const end = document.createElement("span");
+        end.tabIndex = 0;
+        end.dataset.keyboardEnd = "";
+        document.body.append(end);
+        end.focus();
+      });
+    }
+    await page.keyboard.press(step < MAX_TABS / 2 ? "Tab" : "Shift+Tab");
     const focused = await page.evaluate(() => {
       let deep: Element | null = document.activeElement;
       while (deep?.shadowRoot?.activeElement) deep = deep.shadowRoot.activeElement;
@@ -37,6 +51,7 @@ export async function expectKeyboardReachable(page: Page, what: string): Promise
     if (focused) seen.set(focused.id, (seen.get(focused.id) ?? false) || focused.ringed);
     if (controls.every((id) => seen.has(id))) break;
   }
+  await page.evaluate(() => document.querySelector("[data-keyboard-end]")?.remove());
   const report = await page.evaluate(
     ({ ids, seen }) =>
       ids.map((id) => {

@@ -1,15 +1,35 @@
 import type { Page } from "@playwright/test";
+import { settle } from "./settle";
 
 /**
- * The texts on screen that are cut off or drawn over one another: a text that reaches outside a
- * box that hides its overflow (or outside the screen's width), or whose lines overlap another
- * text's. Texts inside a box that scrolls count as reachable. Each entry names the text.
+ * The texts on screen that are cut off or drawn over one another, each named by its text:
+ * - "clipped": its box hides overflowing content (or ends it with an ellipsis), or it runs past
+ *   the screen's sides outside anything that scrolls;
+ * - "overlaps": the em boxes of its glyphs cross another text's, where both are in sight.
+ * Texts scrolled out of their list are out of sight, not clipped.
  */
-export function textLayoutProblems(page: Page): Promise<string[]> {
+export async function textLayoutProblems(page: Page): Promise<string[]> {
+  await settle(page);
   return page.evaluate(() => {
     type Box = { left: number; top: number; right: number; bottom: number };
-    const width = document.documentElement.clientWidth;
-    const texts: { text: string; boxes: Box[]; node: Text }[] = [];
+    const viewport: Box = {
+      left: 0,
+      top: 0,
+      right: document.documentElement.clientWidth,
+      bottom: document.documentElement.clientHeight,
+    };
+    const intersect = (a: Box, b: Box): Box => ({
+      left: Math.max(a.left, b.left),
+      top: Math.max(a.top, b.top),
+      right: Math.min(a.right, b.right),
+      bottom: Math.min(a.bottom, b.bottom),
+    });
+    const empty = (b: Box) => b.right - b.left < 1 || b.bottom - b.top < 1;
+    const overflowing = (el: Element) =>
+      el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
+
+    const problems: string[] = [];
+    const seen: { text: string; boxes: Box[] }[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim() ?? "";
@@ -18,39 +38,40 @@ export function textLayoutProblems(page: Page): Promise<string[]> {
         continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      const boxes = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
-      if (boxes.length > 0) texts.push({ text, boxes, node: node as Text });
-    }
-    const problems: string[] = [];
-    const inside = (b: Box, c: Box) =>
-      b.left >= c.left - 1 && b.right <= c.right + 1 && b.top >= c.top - 1 && b.bottom <= c.bottom + 1;
-    for (const { text, boxes, node } of texts) {
+      const fontSize = parseFloat(getComputedStyle(parent).fontSize);
+      let sight = viewport;
       let clipped = false;
       let scrolls = false;
-      for (let el = node.parentElement; el && !clipped; el = el.parentElement) {
+      for (let el: Element | null = parent; el && el !== document.body; el = el.parentElement) {
         const style = getComputedStyle(el);
         const overflows = [style.overflowX, style.overflowY];
-        if (overflows.some((o) => o === "auto" || o === "scroll")) {
-          scrolls = true;
-          break;
-        }
-        if (overflows.some((o) => o === "hidden" || o === "clip")) {
-          const box = el.getBoundingClientRect();
-          clipped = boxes.some((b) => !inside(b, box));
-        }
-        if (!clipped && style.textOverflow === "ellipsis" && el.scrollWidth > el.clientWidth + 1)
-          clipped = true;
+        if (overflows.every((o) => o === "visible")) continue;
+        sight = intersect(sight, el.getBoundingClientRect());
+        if (overflows.some((o) => o === "auto" || o === "scroll")) scrolls = true;
+        else if (overflowing(el)) clipped = true;
+        if (style.textOverflow === "ellipsis" && el.scrollWidth > el.clientWidth + 1) clipped = true;
       }
-      if (!scrolls && boxes.some((b) => b.left < -1 || b.right > width + 1)) clipped = true;
+      const boxes: Box[] = [];
+      for (const r of range.getClientRects()) {
+        if (r.width === 0 || r.height === 0) continue;
+        if (!scrolls && (r.left < -1 || r.right > viewport.right + 1)) clipped = true;
+        // The em box: the glyphs' own square, without the font's extra ascent and descent.
+        const middle = (r.top + r.bottom) / 2;
+        const box = intersect(
+          { left: r.left, right: r.right, top: middle - fontSize / 2, bottom: middle + fontSize / 2 },
+          sight,
+        );
+        if (!empty(box)) boxes.push(box);
+      }
+      if (boxes.length === 0) continue;
       if (clipped) problems.push(`clipped: ${text}`);
+      seen.push({ text, boxes });
     }
-    const overlap = (a: Box, b: Box) =>
-      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
-      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
-    for (let i = 0; i < texts.length; i++) {
-      for (let j = i + 1; j < texts.length; j++) {
-        const hit = texts[i].boxes.some((a) => texts[j].boxes.some((b) => overlap(a, b)));
-        if (hit) problems.push(`overlaps: ${texts[i].text} / ${texts[j].text}`);
+    const cross = (a: Box, b: Box) => !empty(intersect(a, b));
+    for (let i = 0; i < seen.length; i++) {
+      for (let j = i + 1; j < seen.length; j++) {
+        if (seen[i].boxes.some((a) => seen[j].boxes.some((b) => cross(a, b))))
+          problems.push(`overlaps: ${seen[i].text} / ${seen[j].text}`);
       }
     }
     return problems;
