@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test, type AppDriver, type Phone, type Services } from "./support/fixtures";
 import { expectAccessible } from "./support/accessibility";
+import { expectReadable, largeTextTest } from "./support/largeText";
 import type { PhoneScenario } from "./support/phone";
 
 const GAME = "橘猫远征队";
@@ -382,3 +383,14 @@ test("a second game while one is accelerated asks first", async ({ app, page, se
   await expectAccessible(page, "one-game-at-a-time prompt");
   await expect(screen(page)).toBeHidden();
 });
+
+largeTextTest(
+  "at the largest text size the accelerator screen shows every text whole and apart",
+  async ({ app, page, services }) => {
+    await playerWithGame(app, page, services, { prefs: { setting: "true" } });
+    await accelerate(page);
+    await expect(screen(page).getByText("当前线路：线路01")).toBeVisible();
+    await expect(screen(page).getByText("30 ms")).toBeVisible();
+    await expectReadable(page, "accelerator screen");
+  },
+);

@@ -1,56 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Page } from "@playwright/test";
-import { expect, test as base } from "./support/fixtures";
-import { settle } from "./support/settle";
-import { textLayoutProblems } from "./support/textLayout";
-
-/**
- * Chromium's largest minimum font size (its settings offer up to 24): the stand-in for the
- * largest text size a phone offers, since Android's web view scales text by its font scale.
- */
-const LARGEST_MINIMUM_FONT_SIZE = 24;
-
-/** The journeys' browser, with every text at least the largest minimum size (a profile setting). */
-const test = base.extend({
-  context: async (
-    { playwright, launchOptions, viewport, deviceScaleFactor, isMobile, hasTouch, locale, baseURL },
-    use,
-  ) => {
-    const profile = mkdtempSync(join(tmpdir(), "tamlo-text-size-"));
-    mkdirSync(join(profile, "Default"));
-    writeFileSync(
-      join(profile, "Default", "Preferences"),
-      JSON.stringify({
-        webkit: {
-          webprefs: {
-            minimum_font_size: LARGEST_MINIMUM_FONT_SIZE,
-            minimum_logical_font_size: LARGEST_MINIMUM_FONT_SIZE,
-          },
-        },
-      }),
-    );
-    const context = await playwright.chromium.launchPersistentContext(profile, {
-      ...launchOptions,
-      viewport,
-      deviceScaleFactor,
-      isMobile,
-      hasTouch,
-      locale,
-      baseURL,
-    });
-    await use(context);
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-  },
-});
-
-async function expectReadable(page: Page, what: string): Promise<void> {
-  await settle(page);
-  await page.screenshot({ path: test.info().outputPath(`${what}.png`) });
-  expect.soft(await textLayoutProblems(page), `texts of ${what} at the largest size`).toEqual([]);
-}
+import { expect } from "./support/fixtures";
+import { expectReadable, LARGEST_MINIMUM_FONT_SIZE, largeTextTest as test } from "./support/largeText";
 
 test("at the largest text size the main screens show every text whole and apart", async ({ app, page }) => {
   await app.open("/", { prefs: { IsFirstLogin: "false" } });
