@@ -249,14 +249,18 @@ test("the privacy row and feedback open their pages; feedback shows the service 
   phone,
 }) => {
   await openMine(app, page);
+  await expect(page).toHaveTitle("我的");
   await page.getByRole("button", { name: "用户隐私政策" }).click();
   await expect(page.getByText("隐私政策", { exact: true })).toBeVisible();
+  await expect(page).toHaveTitle("隐私政策");
   await expect(
     page.frameLocator("iframe.tamlo-webview-frame").getByText("我们只收集提供加速服务所必需的信息。"),
   ).toBeVisible();
   await phone.back();
+  await expect(page).toHaveTitle("我的");
   await page.getByRole("button", { name: "问题反馈" }).click();
   await expect(page.getByText("客服电话")).toBeVisible();
+  await expect(page).toHaveTitle("问题反馈");
   await expect(page.getByText("400-000-0000")).toBeVisible();
   await expectAccessible(page, "feedback");
   await page.getByRole("button", { name: "在线客服" }).click();

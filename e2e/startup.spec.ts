@@ -22,6 +22,7 @@ test("first start: the start is reported, consent is asked, and my games opens e
 }) => {
   await app.open("/");
   await expect(page.getByText(CONSENT_TITLE)).toBeVisible();
+  await expect(page).toHaveTitle("米朵加速器");
   await expectAccessible(page, "first-run consent");
   const [report] = await services.requests("report", "/v1/event/appStart");
   expect(report.body).toEqual({
