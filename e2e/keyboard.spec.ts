@@ -61,13 +61,20 @@ test("a keyboard user agrees to the terms, adds a game, and takes it out again w
   await expectKeyboardReachable(page, "the game library");
 });
 
-test("a keyboard user opens the settings, switches mobile data on, and comes back to 我的", async ({
+test("a keyboard user visits the login screen, switches mobile data on in the settings, and comes back to 我的", async ({
   app,
   page,
 }) => {
   await app.open("/home?index=2", { prefs: { IsFirstLogin: "false" } });
   await expect(page).toHaveTitle("我的");
   await expectKeyboardReachable(page, "我的");
+  await tabTo(page, page.locator(".person-info-main"));
+  await page.keyboard.press("Enter");
+  await expect(page).toHaveTitle("登录");
+  await expectKeyboardReachable(page, "the login screen");
+  await tabTo(page, page.getByRole("button", { name: "返回" }).filter({ visible: true }));
+  await page.keyboard.press("Enter");
+  await expect(page).toHaveTitle("我的");
   const settings = page.getByRole("button", { name: "设置" });
   await tabTo(page, settings);
   await page.keyboard.press("Enter");

@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { settle } from "./settle";
 
 const CONTROLS =
   'button, a, input, [role="button"], [role="tab"], [role="switch"], [role="link"], ion-button, ion-item-option';
@@ -10,6 +11,7 @@ const MAX_TABS = 60;
  * the focus on the way, each with a visible focus ring. Controls are named by their text or label.
  */
 export async function expectKeyboardReachable(page: Page, what: string): Promise<void> {
+  await settle(page);
   const controls = await page.evaluate((selector) => {
     const found: string[] = [];
     document.querySelectorAll(selector).forEach((el, i) => {
