@@ -88,6 +88,8 @@ test("a keyboard user visits the login screen, switches mobile data on in the se
   const prompt = page.getByRole("dialog", { name: "提示" });
   await expect(prompt).toBeFocused();
   await expect(prompt).toHaveAccessibleDescription("设置开启时进行游戏会消耗数据流量，是否确认开启");
+  // The settings beneath take neither focus nor taps, and are out of assistive technology's reach.
+  expect(await toggle.evaluate((el) => el.closest("[inert]") !== null)).toBe(true);
   await expectKeyboardReachable(page, "the mobile-data prompt");
   await tabTo(page, prompt.getByRole("button", { name: "确认" }));
   await page.keyboard.press("Enter");
