@@ -135,7 +135,6 @@ test("a player accelerates a game from my games, watches it run, and stops it", 
   await expect(screen(page).getByText("0%", { exact: true })).toBeVisible();
   await expect(screen(page).getByLabel("加速中")).toBeHidden();
   expect(await toasts(page)).toEqual(["加速已启动..."]);
-  await expectAccessible(page, "accelerator screen, accelerated");
 
   expect(await services.requests("auth", "/v1/acc/start")).toHaveLength(1);
   const probes = (await phone.calls("tamlo_ping_plugin", "listen")).map((c) => (c.args as { ip: string }).ip);
@@ -151,6 +150,7 @@ test("a player accelerates a game from my games, watches it run, and stops it", 
     acceptDataTraffic: false,
   });
   expect(await reports(services)).toMatchObject([{ type: 0, code: 0, msg: "", server_ip: "10.9.0.1" }]);
+  await expectAccessible(page, "accelerator screen, accelerated");
 
   await page.clock.runFor(61_000);
   await expect(time(page)).toHaveText(/^00:01:0\d$/);
@@ -224,6 +224,17 @@ test("while the node search takes long the screen shows its busy ring", async ({
   await expect(screen(page).getByRole("progressbar", { name: "加速中" })).toBeVisible();
   await expectAccessible(page, "accelerator screen, starting");
 });
+
+largeTextTest(
+  "at the largest text size the accelerator screen shows every text whole and apart",
+  async ({ app, page, services }) => {
+    await playerWithGame(app, page, services, { prefs: { setting: "true" } });
+    await accelerate(page);
+    await expect(screen(page).getByText("当前线路：线路01")).toBeVisible();
+    await expect(screen(page).getByText("30 ms")).toBeVisible();
+    await expectReadable(page, "accelerator screen");
+  },
+);
 
 test("a logged-out player opening the accelerator is sent to the login screen, and nothing is asked", async ({
   app,
@@ -383,14 +394,3 @@ test("a second game while one is accelerated asks first", async ({ app, page, se
   await expectAccessible(page, "one-game-at-a-time prompt");
   await expect(screen(page)).toBeHidden();
 });
-
-largeTextTest(
-  "at the largest text size the accelerator screen shows every text whole and apart",
-  async ({ app, page, services }) => {
-    await playerWithGame(app, page, services, { prefs: { setting: "true" } });
-    await accelerate(page);
-    await expect(screen(page).getByText("当前线路：线路01")).toBeVisible();
-    await expect(screen(page).getByText("30 ms")).toBeVisible();
-    await expectReadable(page, "accelerator screen");
-  },
-);

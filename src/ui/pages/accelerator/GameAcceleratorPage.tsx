@@ -8,10 +8,11 @@ import { useStreamValue } from "../../hooks/useStream";
 import { imageUrl } from "../../images";
 import { CircularProgressc, type CircularProgresscHandle } from "../../widgets/CircularProgressc";
 import { TitleBar } from "../../widgets/TitleBar";
+import { ACCOUNT_PAGE_TITLE } from "./GameAcceleratorPageState";
 import { acceleratorPorts } from "./acceleratorPorts";
 import { ElapsedTime } from "./ElapsedTime";
 import { GamePicture } from "./GamePicture";
-import { ACCOUNT_PAGE_TITLE, _GameAcceleratorPageState } from "./GameAcceleratorPageState";
+import { _GameAcceleratorPageState } from "./GameAcceleratorPageState";
 import "./accelerator.css";
 
 export const RING_SIDE = 198;
