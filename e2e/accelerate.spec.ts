@@ -78,6 +78,8 @@ async function addToMyGames(page: Page, name: string): Promise<void> {
   await row(page.getByRole("tabpanel", { name: "热门" }), name)
     .getByRole("button", { name: "添加" })
     .click();
+  // Until my games opens, the library's neighbouring label pages show the row too.
+  await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
   await expect(row(page, name)).toBeVisible();
 }
 
