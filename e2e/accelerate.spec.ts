@@ -1,6 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { toasts, watchToasts } from "./support/overlayToasts";
 import { expect, test, type AppDriver, type Phone, type Services } from "./support/fixtures";
+import { expectAccessible } from "./support/accessibility";
+import { expectReadable, largeTextTest } from "./support/largeText";
 import type { PhoneScenario } from "./support/phone";
 
 const GAME = "橘猫远征队";
@@ -59,6 +61,8 @@ async function addToMyGames(page: Page, name: string): Promise<void> {
   await row(page.getByRole("tabpanel", { name: "热门" }), name)
     .getByRole("button", { name: "添加" })
     .click();
+  // Until my games opens, the library's neighbouring label pages show the row too.
+  await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
   await expect(row(page, name)).toBeVisible();
 }
 
@@ -139,6 +143,7 @@ test("a player accelerates a game from my games, watches it run, and stops it", 
     acceptDataTraffic: false,
   });
   expect(await reports(services)).toMatchObject([{ type: 0, code: 0, msg: "", server_ip: "10.9.0.1" }]);
+  await expectAccessible(page, "accelerator screen, accelerated");
 
   await page.clock.runFor(61_000);
   await expect(time(page)).toHaveText(/^00:01:0\d$/);
@@ -158,6 +163,7 @@ test("a player accelerates a game from my games, watches it run, and stops it", 
 
   await screen(page).getByRole("button", { name: "停止加速" }).click();
   await expect(page.getByText("返回将导致当前游戏停止加速")).toBeVisible();
+  await expectAccessible(page, "leave prompt");
   await page.getByRole("button", { name: "确认" }).click();
   await expect(page.getByText("加速已停止")).toBeVisible();
   await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
@@ -203,6 +209,25 @@ test("the back key waits while the run starts, then asks before leaving", async 
   await expect(page.getByText("返回将导致当前游戏停止加速")).toBeHidden();
   await expect(screen(page)).toBeVisible();
 });
+
+test("while the node search takes long the screen shows its busy ring", async ({ app, page, services }) => {
+  await playerWithGame(app, page, services, { prefs: { setting: "true" } });
+  await services.fault("accelerate", "/v1/appPersonal/onceAccelerate", "stall");
+  await accelerate(page);
+  await expect(screen(page).getByRole("progressbar", { name: "加速中" })).toBeVisible();
+  await expectAccessible(page, "accelerator screen, starting");
+});
+
+largeTextTest(
+  "at the largest text size the accelerator screen shows every text whole and apart",
+  async ({ app, page, services }) => {
+    await playerWithGame(app, page, services, { prefs: { setting: "true" } });
+    await accelerate(page);
+    await expect(screen(page).getByText("当前线路：线路01")).toBeVisible();
+    await expect(screen(page).getByText("30 ms")).toBeVisible();
+    await expectReadable(page, "accelerator screen");
+  },
+);
 
 test("a logged-out player opening the accelerator is sent to the login screen, and nothing is asked", async ({
   app,
@@ -254,6 +279,7 @@ test("a refused VPN permission: the note, then the failure toast and the failure
   await playerWithGame(app, page, services, { flags: { refuseVpn: true } });
   await accelerate(page);
   await expect(page.getByText("需要系统的VPN权限才能加速")).toBeVisible();
+  await expectAccessible(page, "VPN note");
   await page.getByRole("button", { name: "我知道了" }).click();
   await expect(page.getByText("用户拒绝开启VPN服务")).toBeVisible();
   await expect(page).toHaveURL(/\/home\?index=1$/);
@@ -298,10 +324,12 @@ test("switching node: the prompt, the regions, a node, and the tunnel restarted 
   await accelerate(page);
   // The first run asks about battery optimisation; once set, it never asks again.
   await expect(page.getByText("为了给您更好的加速体验", { exact: false })).toBeVisible();
+  await expectAccessible(page, "battery prompt");
   await phone.back();
   // The guide opens over the prompt, which is back when the guide is closed.
   await page.getByRole("button", { name: "电池优化指引" }).click();
   await expect(page.getByText("电池优化指引", { exact: true }).filter({ visible: true })).toBeVisible();
+  await expectAccessible(page, "web page, 电池优化指引");
   await expect(page.getByText("为了给您更好的加速体验", { exact: false })).toBeHidden();
   await phone.back();
   await expect(page.getByText("为了给您更好的加速体验", { exact: false })).toBeVisible();
@@ -312,6 +340,7 @@ test("switching node: the prompt, the regions, a node, and the tunnel restarted 
 
   await screen(page).getByRole("button", { name: "切换节点" }).click();
   await expect(page.getByText("切换节点可能导致当前进行中的游戏出现异常", { exact: false })).toBeVisible();
+  await expectAccessible(page, "node switch prompt");
   await phone.back();
   await page.getByRole("button", { name: "确定" }).click();
   const sheet = page.locator(".node-sheet");
@@ -323,6 +352,7 @@ test("switching node: the prompt, the regions, a node, and the tunnel restarted 
     "港澳台",
     "海外",
   ]);
+  await expectAccessible(page, "node sheet, regions");
   await sheet.getByText("港澳台").click();
   await expect(sheet.getByText("暂无数据")).toBeVisible();
   await sheet.getByText("选择区服").click();
@@ -330,6 +360,7 @@ test("switching node: the prompt, the regions, a node, and the tunnel restarted 
   await sheet.getByText("华东区").click();
   await expect(sheet.getByText("选择节点")).toBeVisible();
   await expect(sheet.locator(".node-sheet-row")).toHaveText(["线路02"]);
+  await expectAccessible(page, "node sheet, nodes");
   await sheet.getByText("线路02").click();
   await expect(sheet).toBeHidden();
 
@@ -353,6 +384,7 @@ test("a second game while one is accelerated asks first", async ({ app, page, se
   await page.clock.runFor(3000);
   await row(page, OTHER_GAME).getByRole("button", { name: "一键加速" }).click();
   await expect(page.getByText("一次只能加速一款游戏", { exact: false })).toBeVisible();
+  await expectAccessible(page, "one-game-at-a-time prompt");
   await expect(screen(page)).toBeHidden();
 });
 

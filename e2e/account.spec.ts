@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type AppDriver, type Services } from "./support/fixtures";
+import { expectAccessible } from "./support/accessibility";
 import type { PhoneScenario } from "./support/phone";
 
 const MOBILE = "13812345678";
@@ -42,7 +43,9 @@ test("SMS login: the number is checked, the code counts down, and 我的 shows t
   await page.clock.install();
   await openMine(app, page);
   await expect(header(page)).toContainText("登录米朵");
+  await expectAccessible(page, "我的, logged out");
   await header(page).click();
+  await expectAccessible(page, "login");
   // Leaving the screen forgets what was typed.
   await page.getByPlaceholder("请输入手机号码").fill(MOBILE);
   await phone.back();
@@ -80,6 +83,7 @@ test("SMS login: the number is checked, the code counts down, and 我的 shows t
   await expect(page.getByRole("tab", { name: "我的", exact: true, selected: true })).toBeVisible();
   await expect(header(page).locator(".person-name")).toHaveText("米朵用户5678");
   await expect(header(page).locator(".person-valid")).toHaveText(DATE_TIME);
+  await expectAccessible(page, "我的, logged in");
   const [login] = await services.requests("account", "/v1/appPersonal/smsLogin");
   expect(login.body).toEqual({ mobile: MOBILE, mobile_active_no: codes[MOBILE] });
   await page.getByRole("button", { name: "充值" }).click();
@@ -97,12 +101,14 @@ test("WeChat login after consent: the request carries a fresh state and 我的 s
   await header(page).click();
   await page.getByRole("button", { name: "微信" }).click();
   await expect(page.getByText(CONSENT_TITLE)).toBeVisible();
+  await expectAccessible(page, "login consent");
   await page.getByText("<<用户隐私政策>>").click();
   await expect(
     page
       .frameLocator("iframe.tamlo-webview-frame")
       .getByText("登录时我们只使用您授权的账号信息，用于识别您的账户。"),
   ).toBeVisible();
+  await expectAccessible(page, "web page, 隐私政策");
   await phone.back();
   await page.getByRole("button", { name: "同意", exact: true }).click();
 
@@ -182,8 +188,11 @@ test("logout from settings: 否 keeps the login, 是 returns to 我的 showing �
   await header(page).click();
   await loginBySms(page, services);
   await page.getByRole("button", { name: "设置" }).click();
+  await expect(page.getByRole("switch", { name: "允许使用移动流量加速游戏" })).toBeVisible();
+  await expectAccessible(page, "settings");
   await page.getByRole("button", { name: "退出登录" }).click();
   await expect(page.getByText("是否退出登录")).toBeVisible();
+  await expectAccessible(page, "logout prompt");
   await page.getByRole("button", { name: "否" }).click();
   await expect(page.getByText("是否退出登录")).toBeHidden();
 
@@ -215,6 +224,7 @@ test("the mobile-data switch: cancel leaves it off, confirm stores it, off needs
 
   await toggle.click();
   await expect(page.getByText("设置开启时进行游戏会消耗数据流量，是否确认开启")).toBeVisible();
+  await expectAccessible(page, "mobile-data prompt");
   await page.getByRole("button", { name: "取消" }).click();
   await expect(toggle).toHaveAttribute("aria-checked", "false");
   expect(await stored()).not.toBe("true");
@@ -239,15 +249,20 @@ test("the privacy row and feedback open their pages; feedback shows the service 
   phone,
 }) => {
   await openMine(app, page);
+  await expect(page).toHaveTitle("我的");
   await page.getByRole("button", { name: "用户隐私政策" }).click();
   await expect(page.getByText("隐私政策", { exact: true })).toBeVisible();
+  await expect(page).toHaveTitle("隐私政策");
   await expect(
     page.frameLocator("iframe.tamlo-webview-frame").getByText("我们只收集提供加速服务所必需的信息。"),
   ).toBeVisible();
   await phone.back();
+  await expect(page).toHaveTitle("我的");
   await page.getByRole("button", { name: "问题反馈" }).click();
   await expect(page.getByText("客服电话")).toBeVisible();
+  await expect(page).toHaveTitle("问题反馈");
   await expect(page.getByText("400-000-0000")).toBeVisible();
+  await expectAccessible(page, "feedback");
   await page.getByRole("button", { name: "在线客服" }).click();
   await expect(
     page.frameLocator("iframe.tamlo-webview-frame").getByText("客服在线时间：每天 9:00 - 22:00。"),
@@ -271,6 +286,7 @@ test("account deletion: the page's confirmation logs out and closes the screen",
   await expect(page.getByText("注销账户", { exact: true }).first()).toBeVisible();
   const deletion = page.frameLocator(".logoff-webview iframe");
   await expect(deletion.getByRole("button", { name: "确认注销" })).toBeVisible();
+  await expectAccessible(page, "account deletion");
   await deletion.getByRole("button", { name: "确认注销" }).click();
 
   await expect(page.getByRole("tab", { name: "我的", exact: true, selected: true })).toBeVisible();

@@ -1,5 +1,16 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test, type Phone, type Services } from "./support/fixtures";
+import { expectAccessible, type KeptFinding } from "./support/accessibility";
+
+/** Kept on the library's label pages. */
+const LABEL_PAGE_KEPT: KeptFinding[] = [
+  {
+    rule: "region",
+    reason:
+      "each label's page is a tab panel named after its tab; axe counts that name as content " +
+      "outside a landmark, though everything the panel shows sits in the main area inside it",
+  },
+];
 
 const LATER_START = { prefs: { IsFirstLogin: "false" } };
 
@@ -80,9 +91,12 @@ test("the library tabs are the hot games, the types in catalogue order, then eve
     "射击",
     "全部",
   ]);
+  await expect(row(page.getByRole("tabpanel", { name: "热门" }), "橘猫远征队")).toBeVisible();
+  await expectAccessible(page, "game library, 热门", LABEL_PAGE_KEPT);
   await page.getByRole("tab", { name: "角色扮演" }).click();
   const rpg = page.getByRole("tabpanel", { name: "角色扮演" });
   await expect(row(rpg, "橘猫远征队")).toBeVisible();
+  await expectAccessible(page, "game library, 角色扮演", LABEL_PAGE_KEPT);
   await expect(row(rpg, "豆包远征队")).toBeVisible();
   await expect(row(rpg, "咸鱼赛车场")).toHaveCount(0);
 });
@@ -102,6 +116,7 @@ test("labels that cannot be read show the failed view, and a tap tries again", a
   await app.open("/", LATER_START);
   await mainTab(page, "游戏库").click();
   await expect(page.getByText("网络出问题了～ 请您查看网络设置").filter({ visible: true })).toBeVisible();
+  await expectAccessible(page, "game library, failed view");
   broken = false;
   await page.getByText("点击屏幕，重新加载").filter({ visible: true }).click();
   await expect(page.getByRole("tablist", { name: "游戏分类" }).getByRole("tab")).toHaveText(["热门", "全部"]);
@@ -115,6 +130,7 @@ test("adding a hot game opens my games with it, and it reads 已添加 wherever 
   await expect(page.getByText("什么都没有哦...")).toBeVisible();
   await addFromHot(page, "橘猫远征队");
   await expect(row(page, "橘猫远征队").getByRole("button", { name: "一键加速" })).toBeVisible();
+  await expectAccessible(page, "my games with a game");
 
   await mainTab(page, "游戏库").click();
   for (const label of ["热门", "角色扮演", "全部"]) {
@@ -156,6 +172,7 @@ test("search finds a game by its lower-case pinyin initials, and not by upper ca
   await search(page, "jmyzd");
   await expect(row(page, "橘猫远征队")).toBeVisible();
   await expect(page.locator(".game-item").filter({ visible: true })).toHaveCount(1);
+  await expectAccessible(page, "search results");
 
   await page.getByRole("button", { name: "返回" }).filter({ visible: true }).click();
   await page.getByRole("button", { name: "清除" }).filter({ visible: true }).click();
@@ -224,6 +241,7 @@ test("a service chip opens the game news page", async ({ app, page }) => {
     .click();
   await expect(page).toHaveURL(/\/webview_info\?model=/);
   await expect(page.locator("ion-title").filter({ hasText: "游戏资讯", visible: true })).toBeVisible();
+  await expectAccessible(page, "web page, 游戏资讯");
 });
 
 test("one-key accelerate asks a logged-out user to log in, and refuses taps in quick succession", async ({

@@ -1,4 +1,5 @@
 import { expect, test, type Phone } from "./support/fixtures";
+import { expectAccessible } from "./support/accessibility";
 import type { Page } from "@playwright/test";
 
 const CONSENT_TITLE = "米朵加速器用户隐私政策";
@@ -21,6 +22,8 @@ test("first start: the start is reported, consent is asked, and my games opens e
 }) => {
   await app.open("/");
   await expect(page.getByText(CONSENT_TITLE)).toBeVisible();
+  await expect(page).toHaveTitle("米朵加速器");
+  await expectAccessible(page, "first-run consent");
   const [report] = await services.requests("report", "/v1/event/appStart");
   expect(report.body).toEqual({
     device_id: "e2e-android-id",
@@ -36,6 +39,7 @@ test("first start: the start is reported, consent is asked, and my games opens e
   await page.getByRole("button", { name: "同意", exact: true }).click();
   await expect(page.getByRole("tab", { name: "我的游戏", selected: true })).toBeVisible();
   await expect(page.getByText("什么都没有哦...")).toBeVisible();
+  await expectAccessible(page, "my games, empty");
   const stored = await page.evaluate(() => ({
     agree: localStorage.getItem("CapacitorStorage.agree"),
     first: localStorage.getItem("CapacitorStorage.IsFirstLogin"),
@@ -69,6 +73,7 @@ for (const button of ["确认", "取消"]) {
     await expect(
       page.getByText("您未允许米朵加速器获取设备，应用暂时无法运行，您可在系统设置中开启"),
     ).toBeVisible();
+    if (button === "确认") await expectAccessible(page, "the start-up exit prompt");
     await page.getByRole("button", { name: button }).click();
     await expectEnded(page, phone);
   });

@@ -17,7 +17,14 @@ import { MyApp } from "./ui/MyApp";
 async function main(): Promise<void> {
   await selectPhone();
   installAppChannelHandler();
-  setupIonicReact({ hardwareBackButton: true, rippleEffect: false, mode: "md", swipeBackEnabled: false });
+  // After a screen change the focus moves to the new title, and back to the control it left on return.
+  setupIonicReact({
+    hardwareBackButton: true,
+    rippleEffect: false,
+    mode: "md",
+    swipeBackEnabled: false,
+    focusManagerPriority: ["heading", "banner", "content"],
+  });
   const device = await getDeviceInfo();
   if (device.platform === "android") {
     configureWindow().catch((error: unknown) => console.log(`窗口设置失败：${String(error)}`));

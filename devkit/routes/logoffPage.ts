@@ -13,8 +13,8 @@ export const LOGOFF_DONE_PATH = "/mobile/logoff_done.html";
 
 const STYLE =
   "body{font-family:sans-serif;margin:16px;line-height:1.6;color:#333}h1{font-size:20px}" +
-  "button{width:100%;padding:12px;font-size:16px;color:#fff;background:#e53935;border:0;border-radius:6px}" +
-  "#status{color:#e53935;margin-top:12px}";
+  "button{width:100%;padding:12px;font-size:16px;color:#fff;background:#c62828;border:0;border-radius:6px}" +
+  "#status{color:#c62828;margin-top:12px}";
 
 function html(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>${STYLE}</style></head><body><h1>${title}</h1>${body}</body></html>`;

@@ -10,6 +10,7 @@ import { SpUtil } from "../util/SpUtil";
 import { Application } from "../util/router/RouteMatcher";
 import { NavigatorUtil } from "../util/router/NavigatorUtil";
 import { BACK_PRIORITY, useBackKey } from "./hooks/useBackKey";
+import { useFocusReturn } from "./hooks/useFocusReturn";
 import { RouteScreen } from "./RouteScreen";
 import { AppOverlays } from "./AppOverlays";
 
@@ -50,6 +51,7 @@ function NavigatorBindingHost() {
 }
 
 export function MyApp() {
+  useFocusReturn();
   useEffect(() => {
     _initAsync().catch((error: unknown) => console.log(`偏好加载失败：${String(error)}`));
   }, []);

@@ -1,4 +1,5 @@
 import { log } from "../../util/log";
+import { frameTitleOf } from "../webview/frameTitle";
 import { isLoadableWebAddress, webAddressScheme } from "../webview/webAddress";
 import { acceptsMessage, readFrameMessage } from "./frameMessages";
 import type { ScriptWebView, ScriptWebViewOptions } from "./ScriptWebView";
@@ -21,6 +22,7 @@ export class FrameScriptWebView implements ScriptWebView {
     this._address = new URL(options.url).href;
     const frame = document.createElement("iframe");
     frame.className = "tamlo-script-webview-frame";
+    frame.title = frameTitleOf(host);
     // Scripts and its own origin (storage, its own requests); never the app's top window.
     frame.setAttribute("sandbox", "allow-scripts allow-same-origin allow-forms");
     frame.addEventListener("load", () => this._onLoad(frame));

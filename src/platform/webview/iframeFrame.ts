@@ -1,9 +1,11 @@
 import type { EmbeddedFrame, FrameEvents, FrameFactory } from "./FrameWebView";
 import type { FrameOptions } from "./frameOptions";
+import { frameTitleOf } from "./frameTitle";
 
-function buildIframe(options: FrameOptions, events: FrameEvents): HTMLIFrameElement {
+function buildIframe(options: FrameOptions, events: FrameEvents, title: string): HTMLIFrameElement {
   const frame = document.createElement("iframe");
   frame.className = "tamlo-webview-frame";
+  frame.title = title;
   frame.setAttribute("sandbox", options.sandbox);
   frame.setAttribute("allow", options.allow);
   frame.style.touchAction = options.touchAction;
@@ -28,7 +30,7 @@ function watchLeave(frame: HTMLIFrameElement, events: FrameEvents): void {
 
 /** The web view's page holder in a browser: one iframe filling the host element. */
 export const createIframeFrame: FrameFactory = (host, options, events) => {
-  let frame = buildIframe(options, events);
+  let frame = buildIframe(options, events, frameTitleOf(host));
   host.append(frame);
 
   const embedded: EmbeddedFrame = {
@@ -37,7 +39,7 @@ export const createIframeFrame: FrameFactory = (host, options, events) => {
     },
     clear() {
       // A frame cannot be emptied in place without a navigation of its own: a fresh one replaces it.
-      const fresh = buildIframe(options, events);
+      const fresh = buildIframe(options, events, frameTitleOf(host));
       frame.replaceWith(fresh);
       frame = fresh;
     },

@@ -20,8 +20,12 @@ export function showIosAlert(spec: AlertSpec, options: OverlayOptions = {}): Ove
     (handle) => (
       <div className="ios-alert">
         <div className="ios-alert-body">
-          <div className="ios-alert-title">{spec.title}</div>
-          <div className="ios-alert-message">{spec.message}</div>
+          <div className="ios-alert-title" id={handle.titleId}>
+            {spec.title}
+          </div>
+          <div className="ios-alert-message" id={handle.descriptionId}>
+            {spec.message}
+          </div>
         </div>
         <div className="ios-alert-actions">
           {spec.buttons.map((b) => (

@@ -1,24 +1,56 @@
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { useLocation } from "react-router-dom";
 import { useStreamValue } from "../hooks/useStream";
 import { BACK_PRIORITY, useBackKey } from "../hooks/useBackKey";
 import { Overlays, type OverlayEntry } from "./overlays";
+import { useModalFocus } from "./useModalFocus";
 import "./overlay.css";
 
-function Layer({ entry, visible }: { entry: OverlayEntry; visible: boolean }) {
+function Layer({ entry, visible, onTop }: { entry: OverlayEntry; visible: boolean; onTop: boolean }) {
   const { handle, options } = entry;
+  const content = useRef<HTMLDivElement>(null);
+  useModalFocus(content, visible && onTop);
+  // Described by its text only when it has one (a sheet has none).
+  useLayoutEffect(() => {
+    const dialog = content.current;
+    if (!dialog) return;
+    if (document.getElementById(handle.descriptionId))
+      dialog.setAttribute("aria-describedby", handle.descriptionId);
+    else dialog.removeAttribute("aria-describedby");
+  });
   return (
     <div
       className={`overlay-barrier overlay-${options.placement}`}
       hidden={!visible}
+      inert={!onTop}
       onClick={(e) => {
         if (e.target === e.currentTarget && options.barrierDismissible) handle.close();
       }}
     >
-      <div className="overlay-content" role="dialog" aria-modal="true">
+      <div
+        ref={content}
+        className="overlay-content"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={handle.titleId}
+        tabIndex={-1}
+      >
         {entry.render(handle)}
       </div>
     </div>
   );
+}
+
+/** While a prompt is up, the screens beneath it take neither focus nor taps, and are hidden from assistive technology. */
+function useScreensInert(inert: boolean): void {
+  useEffect(() => {
+    const outlet = document.querySelector("ion-router-outlet");
+    if (!outlet) return;
+    outlet.inert = inert;
+    return () => {
+      outlet.inert = false;
+    };
+  }, [inert]);
 }
 
 /**
@@ -31,6 +63,8 @@ export function OverlayHost() {
   const { pathname, search } = useLocation();
   const here = pathname + search;
   const anyHere = open.some((e) => e.location === here);
+  const top = open.filter((e) => e.location === here).at(-1);
+  useScreensInert(anyHere);
   useBackKey(
     anyHere,
     () => {
@@ -42,7 +76,7 @@ export function OverlayHost() {
   return (
     <>
       {open.map((entry) => (
-        <Layer key={entry.handle.id} entry={entry} visible={entry.location === here} />
+        <Layer key={entry.handle.id} entry={entry} visible={entry.location === here} onTop={entry === top} />
       ))}
     </>
   );

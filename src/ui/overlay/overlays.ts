@@ -18,6 +18,10 @@ export interface OverlayHandle {
   readonly id: number;
   close(): void;
   readonly closed: boolean;
+  /** Put on the element holding the overlay's title: it names the overlay for assistive technology. */
+  readonly titleId: string;
+  /** Put on the element holding the overlay's text, when it has one: its description. */
+  readonly descriptionId: string;
 }
 
 export interface OverlayEntry {
@@ -44,8 +48,11 @@ export const Overlays = {
 
   show(render: (handle: OverlayHandle) => ReactNode, options: OverlayOptions = {}): OverlayHandle {
     let closed = false;
+    const id = nextId++;
     const handle: OverlayHandle = {
-      id: nextId++,
+      id,
+      titleId: `overlay-${id}-title`,
+      descriptionId: `overlay-${id}-description`,
       get closed() {
         return closed;
       },

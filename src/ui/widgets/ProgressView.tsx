@@ -21,6 +21,7 @@ export function ProgressView({ size }: ProgressViewProps) {
       <svg
         className="tamlo-spinner"
         role="progressbar"
+        aria-label="加载中"
         width={side}
         height={side}
         viewBox={`0 0 ${side} ${side}`}

@@ -56,12 +56,13 @@ export function RefreshScaffold({
           estimatedItemHeight={estimatedItemHeight}
           dataAttributes={{ "data-load-state": String(loadState) }}
         />
+        {/* Fixed over the list, and inside the content so that it is part of the screen's main area. */}
+        {statusViewKind(status) !== "none" && (
+          <div slot="fixed" className="tamlo-status-layer">
+            <StatusViews status={status} onTap={onReload} />
+          </div>
+        )}
       </IonContent>
-      {statusViewKind(status) !== "none" && (
-        <div className="tamlo-status-layer">
-          <StatusViews status={status} onTap={onReload} />
-        </div>
-      )}
     </div>
   );
 }

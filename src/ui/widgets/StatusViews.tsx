@@ -15,7 +15,17 @@ export function StatusViews({ status, onTap }: StatusViewsProps) {
   switch (statusViewKind(status)) {
     case "failed":
       return (
-        <div className="tamlo-status tamlo-status-failed" role="button" tabIndex={0} onClick={onTap}>
+        <div
+          className="tamlo-status tamlo-status-failed"
+          role="button"
+          tabIndex={0}
+          onClick={onTap}
+          onKeyDown={(e) => {
+            if (e.key !== "Enter" && e.key !== " ") return;
+            e.preventDefault();
+            onTap?.();
+          }}
+        >
           <img src={imageUrl("assets/images/no_internet.png")} width={100} height={100} alt="" />
           <p className="tamlo-status-title">网络出问题了～ 请您查看网络设置</p>
           <p className="tamlo-status-hint">点击屏幕，重新加载</p>

@@ -8,6 +8,7 @@ import { useStreamValue } from "../../hooks/useStream";
 import { imageUrl } from "../../images";
 import { CircularProgressc, type CircularProgresscHandle } from "../../widgets/CircularProgressc";
 import { TitleBar } from "../../widgets/TitleBar";
+import { ACCOUNT_PAGE_TITLE } from "./GameAcceleratorPageState";
 import { acceleratorPorts } from "./acceleratorPorts";
 import { ElapsedTime } from "./ElapsedTime";
 import { GamePicture } from "./GamePicture";
@@ -67,10 +68,21 @@ export function GameAcceleratorPage({ model }: { model: string | undefined }) {
             </button>
           </div>
           <div className="accelerator-game">
-            <div className="accelerator-picture" onClick={() => state.onPicturePressed()}>
-              <GamePicture url={game.gameBgUrl} />
+            <div className="accelerator-picture">
+              {game.accUrl ? (
+                <button
+                  type="button"
+                  className="accelerator-picture-button"
+                  aria-label={ACCOUNT_PAGE_TITLE}
+                  onClick={() => state.onPicturePressed()}
+                >
+                  <GamePicture url={game.gameBgUrl} />
+                </button>
+              ) : (
+                <GamePicture url={game.gameBgUrl} />
+              )}
               {!view.isAccelerated && (
-                <div className="accelerator-ring" aria-label="加速中">
+                <div className="accelerator-ring" role="progressbar" aria-label="加速中">
                   <div className="accelerator-disc" />
                   <CircularProgressc
                     ref={ring}

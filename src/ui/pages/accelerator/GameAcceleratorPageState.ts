@@ -22,6 +22,9 @@ import type { AcceleratorPageHandle } from "./acceleratorPageHandle";
 import { subscribeLatestPerStep, type StepScheduler } from "./latestPerStep";
 import { LiveLineState } from "./liveLine/LiveLineState";
 
+/** The title of the game's account page, which the picture opens. */
+export const ACCOUNT_PAGE_TITLE = "创建账号";
+
 export interface ClosableOverlay {
   close(): void;
 }
@@ -433,7 +436,7 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     const url = this.game.accUrl;
     if (url === null || url === "") return;
     log("去创建账号页面");
-    NavigatorUtil.goWebviewInfoPage(WebviewModel.fromJson({ url, title: "创建账号" }));
+    NavigatorUtil.goWebviewInfoPage(WebviewModel.fromJson({ url, title: ACCOUNT_PAGE_TITLE }));
     this._bloc.Onpaused();
   }
 

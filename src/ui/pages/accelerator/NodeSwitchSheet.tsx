@@ -5,10 +5,20 @@ import { imageUrl } from "../../images";
 import { ProgressView } from "../../widgets/ProgressView";
 import type { NodeSwitchSheetState, SheetRow } from "./NodeSwitchSheetState";
 
-function Tab({ text, underlined, onTap }: { text: string; underlined: boolean; onTap: () => void }) {
+function Tab({
+  text,
+  underlined,
+  onTap,
+  id,
+}: {
+  text: string;
+  underlined: boolean;
+  onTap: () => void;
+  id?: string;
+}) {
   return (
     <button type="button" className="node-sheet-tab" onClick={onTap}>
-      <span>{text}</span>
+      <span id={id}>{text}</span>
       <img
         src={imageUrl("assets/images/blue_short_line.png")}
         width={55}
@@ -30,14 +40,16 @@ function Row({ row, onTap }: { row: SheetRow; onTap: () => void }) {
         onClick={onTap}
       >
         <span className="node-sheet-row-text">{row.text}</span>
-        {row.kind === "group" && <IonIcon icon={chevronForward} className="node-sheet-row-arrow" />}
+        {row.kind === "group" && (
+          <IonIcon icon={chevronForward} className="node-sheet-row-arrow" aria-hidden="true" />
+        )}
       </button>
     </li>
   );
 }
 
 /** The bottom sheet of regions ("选择区服") and their nodes ("选择节点"). */
-export function NodeSwitchSheet({ state }: { state: NodeSwitchSheetState }) {
+export function NodeSwitchSheet({ state, titleId }: { state: NodeSwitchSheetState; titleId?: string }) {
   const view = useStreamValue(state.view$, state.view);
   let body;
   if (view.isLoading) body = <ProgressView />;
@@ -55,8 +67,16 @@ export function NodeSwitchSheet({ state }: { state: NodeSwitchSheetState }) {
     <div className="node-sheet">
       <div className="node-sheet-header">
         <div className="node-sheet-tabs">
-          <Tab text="选择区服" underlined={view.isGroupList} onTap={() => state.tapGroupTab()} />
-          {!view.isGroupList && <Tab text="选择节点" underlined onTap={() => state.tapNodeTab()} />}
+          {/* The sheet is named by the list it shows. */}
+          <Tab
+            text="选择区服"
+            underlined={view.isGroupList}
+            onTap={() => state.tapGroupTab()}
+            id={view.isGroupList ? titleId : undefined}
+          />
+          {!view.isGroupList && (
+            <Tab text="选择节点" underlined onTap={() => state.tapNodeTab()} id={titleId} />
+          )}
         </div>
         <button type="button" className="node-sheet-cancel" onClick={() => state.cancel()}>
           取消

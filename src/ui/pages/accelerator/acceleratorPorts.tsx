@@ -42,7 +42,7 @@ export const acceleratorPorts: AcceleratorScreenPorts = {
   openNodeSheet(page, bloc) {
     const holder: { handle: OverlayHandle | null } = { handle: null };
     const sheet = new NodeSwitchSheetState(page, bloc, () => holder.handle?.close());
-    holder.handle = Overlays.show(() => <NodeSwitchSheet state={sheet} />, {
+    holder.handle = Overlays.show((h) => <NodeSwitchSheet state={sheet} titleId={h.titleId} />, {
       placement: "sheet",
       barrierDismissible: true,
       backKey: "close",

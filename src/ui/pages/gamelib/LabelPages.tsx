@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 
+const LABEL_TABS_NAME = "游戏分类";
+
 export interface LabelPagesProps {
   labels: readonly string[];
   renderPage: (label: string) => ReactNode;
@@ -42,21 +44,23 @@ export function LabelPages({ labels, renderPage }: LabelPagesProps) {
 
   return (
     <div className="label-pages">
-      <div className="label-tabs" role="tablist" aria-label="游戏分类" ref={strip}>
-        {labels.map((label, i) => (
-          <button
-            // By position: a catalogue type may share its text with "热门" or "全部".
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={i === selected}
-            className={i === selected ? "label-tab selected" : "label-tab"}
-            onClick={() => select(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <nav className="label-tabs-bar" aria-label={LABEL_TABS_NAME}>
+        <div className="label-tabs" role="tablist" aria-label={LABEL_TABS_NAME} ref={strip}>
+          {labels.map((label, i) => (
+            <button
+              // By position: a catalogue type may share its text with "热门" or "全部".
+              key={i}
+              type="button"
+              role="tab"
+              aria-selected={i === selected}
+              className={i === selected ? "label-tab selected" : "label-tab"}
+              onClick={() => select(i)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      </nav>
       <div className="label-pages-track" ref={pages} onScroll={onPagesScroll}>
         {labels.map((label, i) => (
           <div key={i} className="label-page" role="tabpanel" aria-label={label} aria-hidden={i !== selected}>

@@ -1,5 +1,6 @@
 import { IonPage } from "@ionic/react";
 import { useState, type ReactElement } from "react";
+import { useDocumentTitle } from "../../hooks/useDocumentTitle";
 import { imageUrl, type ImageName } from "../../images";
 import { GameLib } from "../gamelib/GameLib";
 import { MyGames } from "../mygames/MyGames";
@@ -42,6 +43,8 @@ function createTabScreens(): ReactElement[] {
 export function MainPage({ index }: { index: number }) {
   const [current, setCurrent] = useState(() => (index >= 0 && index < ITEMS.length ? index : 0));
   const [screens] = useState(createTabScreens);
+  // The page has no title bar of its own: the tab shown names it.
+  useDocumentTitle(ITEMS[current].name);
   return (
     <IonPage className="main-page">
       <div className="main-tabs">
@@ -56,25 +59,27 @@ export function MainPage({ index }: { index: number }) {
           </div>
         ))}
       </div>
-      <nav className="main-nav" role="tablist">
-        {ITEMS.map((item, i) => (
-          <button
-            key={item.name}
-            type="button"
-            role="tab"
-            aria-selected={i === current}
-            className={i === current ? "selected" : undefined}
-            onClick={() => setCurrent(i)}
-          >
-            <img
-              src={imageUrl(i === current ? item.activeIcon : item.normalIcon)}
-              width={26}
-              height={26}
-              alt=""
-            />
-            <span>{item.name}</span>
-          </button>
-        ))}
+      <nav className="main-nav">
+        <div className="main-nav-tabs" role="tablist">
+          {ITEMS.map((item, i) => (
+            <button
+              key={item.name}
+              type="button"
+              role="tab"
+              aria-selected={i === current}
+              className={i === current ? "selected" : undefined}
+              onClick={() => setCurrent(i)}
+            >
+              <img
+                src={imageUrl(i === current ? item.activeIcon : item.normalIcon)}
+                width={26}
+                height={26}
+                alt=""
+              />
+              <span>{item.name}</span>
+            </button>
+          ))}
+        </div>
       </nav>
     </IonPage>
   );

@@ -6,6 +6,8 @@ export interface DeletionWebViewProps {
   scriptChannel: string;
   onMessage(message: string): void;
   onNavigationRequest(url: string): boolean;
+  /** Names the page for assistive technology. */
+  title: string;
 }
 
 /** The deletion page in a script-channel web view filling this view. */
@@ -14,6 +16,7 @@ export function DeletionWebView({
   scriptChannel,
   onMessage,
   onNavigationRequest,
+  title,
 }: DeletionWebViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onMessage, onNavigationRequest });
@@ -30,5 +33,5 @@ export function DeletionWebView({
     });
     return () => view.close();
   }, [url, scriptChannel]);
-  return <div ref={host} className="logoff-webview" />;
+  return <div ref={host} className="logoff-webview" data-frame-title={title} />;
 }

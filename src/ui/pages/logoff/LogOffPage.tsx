@@ -11,6 +11,8 @@ import { addressForLog, decideDeletionNavigation, valueForLog } from "./logoffNa
 import { useDeletionAddress } from "./useDeletionAddress";
 import "./logoff.css";
 
+const LOGOFF_TITLE = "注销账户";
+
 /** Back to where the screen was opened from; opened on its own (by address), to "我的". */
 function closeScreen(): void {
   if (NavigatorUtil.canPop()) NavigatorUtil.pop();
@@ -48,7 +50,7 @@ export function LogOffPage() {
   const opening = useScreenOpening();
   return (
     <IonPage>
-      <TitleBar title="注销账户" />
+      <TitleBar title={LOGOFF_TITLE} />
       <IonContent className="logoff-content" scrollY={false}>
         {opening.open && <LogOffBody key={opening.generation} />}
       </IonContent>
@@ -67,6 +69,7 @@ function LogOffBody() {
       scriptChannel={Settings.logOffScriptChannel}
       onMessage={onMessage}
       onNavigationRequest={onNavigationRequest}
+      title={LOGOFF_TITLE}
     />
   );
 }

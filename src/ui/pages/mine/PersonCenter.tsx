@@ -9,7 +9,7 @@ export function PersonCenter() {
   console.log("person center build...");
   return (
     <>
-      <TitleBar title="我的" showBack={false} />
+      <TitleBar title="我的" showBack={false} namesScreen={false} />
       <div className="person-center">
         <PersonInfo />
         <div className="person-menu">

@@ -22,11 +22,25 @@ export function useWebPage(state: WebPageState): {
 }
 
 /** The body of a web screen: the web view's host, behind a busy indicator until the page has loaded. */
-export function WebPageBody({ hostRef, shown }: { hostRef: Ref<HTMLDivElement>; shown: boolean }) {
+export function WebPageBody({
+  hostRef,
+  shown,
+  title,
+}: {
+  hostRef: Ref<HTMLDivElement>;
+  shown: boolean;
+  /** The screen's title, which names the page for assistive technology. */
+  title: string;
+}) {
   return (
     <IonContent scrollY={false}>
       <div className="tamlo-webview-body">
-        <div ref={hostRef} className="tamlo-webview-host" data-shown={String(shown)} />
+        <div
+          ref={hostRef}
+          className="tamlo-webview-host"
+          data-shown={String(shown)}
+          data-frame-title={title}
+        />
         {!shown && (
           <div className="tamlo-webview-busy">
             <ProgressView />

@@ -25,11 +25,11 @@ function WebviewInfoPage({ state }: { state: _MoreGameState }) {
         progress={progress}
         actions={
           <IonButton onClick={() => state.refresh()} aria-label="刷新">
-            <IonIcon slot="icon-only" icon={refresh} className="tamlo-title-bar-icon" />
+            <IonIcon slot="icon-only" icon={refresh} className="tamlo-title-bar-icon" aria-hidden="true" />
           </IonButton>
         }
       />
-      <WebPageBody hostRef={hostRef} shown={shown} />
+      <WebPageBody hostRef={hostRef} shown={shown} title={state.model.title} />
     </IonPage>
   );
 }

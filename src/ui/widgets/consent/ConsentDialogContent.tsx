@@ -12,19 +12,30 @@ export interface ConsentDialogContentProps {
   title: string;
   /** The privacy page under the product site, e.g. "/mobile/privacy.html". */
   privacyPath: string;
+  /** Ids for the title and the terms, which name and describe the dialog. */
+  titleId?: string;
+  textId?: string;
   onChoice(agreed: boolean): void;
 }
 
 /** The card both consent dialogs show: title, the terms with their link, and the two choices. */
-export function ConsentDialogContent({ title, privacyPath, onChoice }: ConsentDialogContentProps) {
+export function ConsentDialogContent({
+  title,
+  privacyPath,
+  titleId,
+  textId,
+  onChoice,
+}: ConsentDialogContentProps) {
   const openPrivacy = () =>
     NavigatorUtil.goWebviewInfoPage(
       WebviewModel.fromJson({ url: `${Settings.webSiteBase}${privacyPath}`, title: "隐私政策" }),
     );
   return (
     <div className="consent-card">
-      <div className="consent-title">{title}</div>
-      <div className="consent-text">
+      <div className="consent-title" id={titleId}>
+        {title}
+      </div>
+      <div className="consent-text" id={textId}>
         <span>{CONSENT_DESCRIPTION}</span>
         <a
           className="consent-link"

@@ -18,6 +18,8 @@ export const ProtocolLoginDialog = {
     return Overlays.show(
       (handle) => (
         <ConsentDialogContent
+          titleId={handle.titleId}
+          textId={handle.descriptionId}
           title={title}
           privacyPath="/mobile/privacy.html"
           onChoice={(agreed) => {

@@ -28,6 +28,8 @@ export function showProtocolDialog(context: DialogContext, type: string): Overla
   return Overlays.show(
     (handle) => (
       <ConsentDialogContent
+        titleId={handle.titleId}
+        textId={handle.descriptionId}
         title={PROTOCOL_DIALOG_TITLE}
         privacyPath="/privacy.html"
         onChoice={(agreed) => {

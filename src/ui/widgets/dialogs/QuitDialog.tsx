@@ -8,8 +8,12 @@ export function showQuitDialog(): OverlayHandle {
   return Overlays.show(
     (handle) => (
       <div className="quit-dialog">
-        <div className="quit-dialog-title">提示</div>
-        <div className="quit-dialog-text">是否退出登录</div>
+        <div className="quit-dialog-title" id={handle.titleId}>
+          提示
+        </div>
+        <div className="quit-dialog-text" id={handle.descriptionId}>
+          是否退出登录
+        </div>
         <div className="quit-dialog-actions">
           <button type="button" className="quit-dialog-no" onClick={() => handle.close()}>
             否

@@ -37,7 +37,10 @@ function showNoteDialog1Btn(_context: DialogContext, onConfirm: () => void): voi
     (handle) => (
       <div className="ios-alert vpn-note">
         <div className="ios-alert-body">
-          <div className="ios-alert-message">{Dialogs.VPN_NOTE_TEXT}</div>
+          {/* No title: the note's text names it. */}
+          <div className="ios-alert-message" id={handle.titleId}>
+            {Dialogs.VPN_NOTE_TEXT}
+          </div>
         </div>
         <div className="ios-alert-actions">
           <button
@@ -133,6 +136,8 @@ function showNoteDialogShengDian(_context: DialogContext): void {
       <BatterySettingDialog
         title={BATTERY_PROMPT.title}
         message={BATTERY_PROMPT.message}
+        titleId={h.titleId}
+        messageId={h.descriptionId}
         onHelp={() => {
           h.close();
           batteryPromptAside = whenNextScreenIsLeft(() => {

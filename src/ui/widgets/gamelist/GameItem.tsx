@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
 import { trash } from "ionicons/icons";
-import { useRef, type ReactNode } from "react";
+import { useRef, type FocusEvent, type ReactNode } from "react";
 import type { GameModel } from "../../../data/models/GameModel";
 import { log } from "../../../util/log";
 import { AcceleratorOneKeyBtn } from "../accelerate/AcceleratorOneKeyBtn";
@@ -21,15 +21,27 @@ export interface GameItemProps {
   label: string;
 }
 
-/** A my-games row slides left to uncover "移除". */
+/**
+ * A my-games row slides left to uncover "移除". A keyboard or a switch cannot drag: the row opens
+ * while the focus is in it, so "移除" is the next stop after the row's button, and closes when the
+ * focus moves on.
+ */
 function SlideToRemove({ game, children }: { game: GameModel; children: ReactNode }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const onRemove = () => {
     void sliding.current?.close();
     void removeFromMyGames(game);
   };
+  const onFocus = (event: FocusEvent) => {
+    if (event.target instanceof Element && event.target.matches(":focus-visible"))
+      void sliding.current?.open("end");
+  };
+  const onBlur = (event: FocusEvent) => {
+    const next = event.relatedTarget;
+    if (!(next instanceof Node) || !event.currentTarget.contains(next)) void sliding.current?.close();
+  };
   return (
-    <IonItemSliding ref={sliding} className="game-item-sliding">
+    <IonItemSliding ref={sliding} className="game-item-sliding" onFocus={onFocus} onBlur={onBlur}>
       <IonItem lines="none" className="game-item-host">
         {children}
       </IonItem>
