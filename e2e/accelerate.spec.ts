@@ -225,6 +225,10 @@ largeTextTest(
     await accelerate(page);
     await expect(screen(page).getByText("当前线路：线路01")).toBeVisible();
     await expect(screen(page).getByText("30 ms")).toBeVisible();
+    // The start's toast floats over the screen by design; the layout is checked once it has gone.
+    const startToast = page.getByText("加速已启动...");
+    await expect(startToast).toBeVisible();
+    await expect(startToast).toBeHidden({ timeout: 10_000 });
     await expectReadable(page, "accelerator screen");
   },
 );
