@@ -58,9 +58,12 @@ async function readBody(response: Response, abort: AbortController): Promise<str
 /** One HTTP exchange over fetch, with the two time-outs kept apart. */
 export async function send(request: TransportRequest): Promise<TransportResponse> {
   const abort = new AbortController();
+  // The abort carries the time-out as its reason: Chromium rejects the fetch at once when it is
+  // aborted, before the timer's own rejection is seen, so the reason is what the race delivers.
   const connect = timeout<never>(CONNECT_TIMEOUT_MS, () => {
-    abort.abort();
-    return new HttpError("connectTimeout", "connect timed out");
+    const error = new HttpError("connectTimeout", "connect timed out");
+    abort.abort(error);
+    return error;
   });
   let response: Response;
   try {
@@ -75,6 +78,8 @@ export async function send(request: TransportRequest): Promise<TransportResponse
     ]);
   } catch (error) {
     if (error instanceof HttpError) throw error;
+    const reason: unknown = abort.signal.reason;
+    if (abort.signal.aborted && reason instanceof HttpError) throw reason;
     throw new HttpError("other", error instanceof Error ? error.message : String(error));
   } finally {
     connect.clear();
