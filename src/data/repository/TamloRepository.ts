@@ -6,11 +6,14 @@ import { UserModel } from "../models/UserModel";
 import { envelopeData } from "./envelopeData";
 import { GameModel } from "../models/GameModel";
 import { AppConfig } from "../../config/AppConfig";
-import { DatabaseHelper } from "../../util/DatabaseHelper";
+import { DatabaseHelper, type GameTableTransaction } from "../../util/DatabaseHelper";
 import { pinyinFormsCache } from "../../util/pinyin/PinyinForms";
 import { Ptoast } from "../../util/Ptoast";
 import { RouteConvertUtils } from "../../util/router/RouteConvertUtils";
 import { GameLabels } from "./GameLabels";
+import { GameCatalogue } from "./GameCatalogue";
+import { CatalogueStamps } from "./CatalogueStamp";
+import { contentDigest } from "../../util/contentDigest";
 import { gamesMatchingKeyword } from "./keywordSearch";
 import type { AccelerateOnceReq } from "../models/AccelerateOnceReq";
 import { GroupNodeServerResp } from "../models/GroupNodeServerModel";
@@ -20,6 +23,36 @@ import { PingServerResp } from "../models/PingServerModel";
 import type { DeviceInfo } from "../../platform/device/DeviceInfo";
 import { formatValue, log } from "../../util/log";
 import { UserUtil } from "../../util/UserUtil";
+
+/**
+ * True when the table holds the answer `digest` names: its stamp matches and the table has as
+ * many rows as that save kept. Only reads, so the transaction leaves the file alone.
+ */
+async function storedFrom(tx: GameTableTransaction, digest: string): Promise<boolean> {
+  const stamp = await CatalogueStamps.read();
+  return stamp?.digest === digest && (await tx.countRows()) === stamp.rows;
+}
+
+/**
+ * The stored rows of an unchanged catalogue, made from its list and the stored favourites instead
+ * of reading every row: the first row of an id is the one its save kept (a later duplicate failed
+ * its insert).
+ */
+function unchangedRows(games: readonly GameModel[], favorites: ReadonlySet<number>): GameModel[] {
+  const seen = new Set<number>();
+  const rows: GameModel[] = [];
+  for (const game of games) {
+    if (seen.has(game.gameId)) continue;
+    seen.add(game.gameId);
+    rows.push(new GameModel({ ...game, isLike: favorites.has(game.gameId) }));
+  }
+  return rows;
+}
+
+/** The records as a read of the table gives them back: ascending id, stored field values. */
+function asStored(games: readonly GameModel[]): GameModel[] {
+  return games.map((game) => GameModel.fromSql(game.toJson())).sort((a, b) => a.gameId - b.gameId);
+}
 
 /**
  * One method per service endpoint. Methods catch nothing: a transfer failure or a malformed answer
@@ -229,12 +262,12 @@ export class TamloRepository {
 
   /** Fetches the catalogue and saves it; the list comes back even when the save was skipped. */
   async getRemoteGames(): Promise<GameModel[]> {
-    const response: Envelope | null = await HttpUtils.request("/game/mobile_game_list");
-    const data = response ? response.Data : [];
+    const { envelope, bytes } = await HttpUtils.requestAnswer("/game/mobile_game_list");
+    const data = envelope ? envelope.Data : [];
     if (!Array.isArray(data)) throw new TypeError(`catalogue "Data" is not a list: ${String(data)}`);
     const list = data.map((item: unknown) => GameModel.fromJson(item));
     log(list);
-    if (list.length > 0) await this.saveGames(list);
+    if (list.length > 0) await this.saveGames(list, contentDigest(bytes));
     return list;
   }
 
@@ -243,15 +276,25 @@ export class TamloRepository {
    * the old flags, the delete and the inserts are one transaction, so a save cut short (the app
    * killed, the page closed) leaves the previous catalogue and favourites as they were. A failed
    * insert (a duplicate id) loses only its row.
+   *
+   * `digest` identifies the answer the list was read from: when the table was last saved from the
+   * same answer, nothing is rewritten (the stored rows are those games with their favourites).
    */
-  async saveGames(games: readonly GameModel[]): Promise<void> {
+  async saveGames(games: readonly GameModel[], digest: string | null = null): Promise<void> {
     if (AppConfig.isInserting) {
       log("----> 正在插入。。。。不执行此次插入操作！");
       return;
     }
     AppConfig.isInserting = true;
     try {
-      await DatabaseHelper.instance().transaction(async (tx) => {
+      const version = GameCatalogue.version;
+      // Issued at once, before any other await: a favourite written meanwhile lands after the save.
+      type Outcome = { saved: GameModel[] } | { unchanged: Set<number> };
+      const outcome = await DatabaseHelper.instance().transaction(async (tx): Promise<Outcome> => {
+        if (digest !== null && (await storedFrom(tx, digest))) {
+          return { unchanged: await tx.selectFavoriteIds() };
+        }
+        await CatalogueStamps.clear();
         const stored = await tx.selectFavoriteStatuses();
         const saveList = games.map((game) => {
           const copy = GameModel.fromModel(game);
@@ -264,15 +307,27 @@ export class TamloRepository {
         outcomes.forEach((outcome, i) => {
           if (!outcome.ok) log(`saveGames insert failed, gameId = ${saveList[i].gameId}: `, outcome.error);
         });
+        return { saved: saveList.filter((_, i) => outcomes[i].ok) };
       });
+      if ("saved" in outcome) {
+        GameCatalogue.replace(asStored(outcome.saved));
+        if (digest !== null) await CatalogueStamps.write({ digest, rows: outcome.saved.length });
+      } else if (GameCatalogue.games === null) {
+        GameCatalogue.offerRead(asStored(unchangedRows(games, outcome.unchanged)), version);
+      }
     } finally {
       AppConfig.isInserting = false;
     }
   }
 
-  /** The stored catalogue; null when the table is empty. */
-  getLocalGames(): Promise<GameModel[] | null> {
-    return DatabaseHelper.instance().selectAllGames();
+  /** The stored catalogue; null when the table is empty. Read from the table once per run. */
+  async getLocalGames(): Promise<GameModel[] | null> {
+    const kept = GameCatalogue.games;
+    if (kept) return kept.length === 0 ? null : (kept as GameModel[]);
+    const version = GameCatalogue.version;
+    const games = await DatabaseHelper.instance().selectAllGames();
+    GameCatalogue.offerRead(games ?? [], version);
+    return games;
   }
 
   /** The stored catalogue, or the service's when nothing is stored. */
@@ -316,12 +371,17 @@ export class TamloRepository {
     return this.games.filter((game) => game.isLike);
   }
 
-  updateGameFavorite(game: GameModel): Promise<number> {
-    return DatabaseHelper.instance().updateGameFavorite(game);
+  async updateGameFavorite(game: GameModel): Promise<number> {
+    const changed = await DatabaseHelper.instance().updateGameFavorite(game);
+    GameCatalogue.setFavorite(game.gameId, game.isLike);
+    return changed;
   }
 
-  removeMyGameById(gameId: number | null, status: number): Promise<number> {
-    return DatabaseHelper.instance().removeMyGameById(gameId, status);
+  async removeMyGameById(gameId: number | null, status: number): Promise<number> {
+    const changed = await DatabaseHelper.instance().removeMyGameById(gameId, status);
+    // A stored flag reads as set unless it is 0.
+    GameCatalogue.setFavorite(gameId, status !== 0);
+    return changed;
   }
 
   // ---- end of Catalogue ----

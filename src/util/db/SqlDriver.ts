@@ -45,7 +45,10 @@ export interface SqlTransaction extends SqlExecutor {
 }
 
 export interface SqlDatabase extends SqlExecutor {
-  /** Commits when `body` resolves and rolls back when it rejects; the file is written once, after the commit. */
+  /**
+   * Commits when `body` resolves and rolls back when it rejects; the file is written once, after
+   * the commit, unless `body` only queried.
+   */
   transaction<T>(body: (tx: SqlTransaction) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

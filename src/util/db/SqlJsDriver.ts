@@ -124,7 +124,8 @@ class SqlJsDatabase implements SqlDatabase {
     } finally {
       this._inTransaction = false;
     }
-    await this.persist();
+    // A transaction that only read leaves the file as it is: rewriting it would cost a full export.
+    if (tx.wrote) await this.persist();
     return result;
   }
 
@@ -206,6 +207,8 @@ class SqlJsDatabase implements SqlDatabase {
 
 class SqlJsTransaction implements SqlTransaction {
   private _open = true;
+  /** Set by every step that may change the file (all but `query`). */
+  wrote = false;
   /** Set when SQLite gave up the whole transaction; every later step fails with it. */
   aborted: Error | null = null;
 
@@ -217,6 +220,7 @@ class SqlJsTransaction implements SqlTransaction {
 
   async execute(sql: string): Promise<void> {
     this.checkOpen();
+    this.wrote = true;
     this._db.executeNow(sql);
   }
 
@@ -227,16 +231,19 @@ class SqlJsTransaction implements SqlTransaction {
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
     this.checkOpen();
+    this.wrote = true;
     return this._db.runNow(sql, params);
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     this.checkOpen();
+    this.wrote = true;
     return this.inSavepoint("batch", () => statements.map((s) => this._db.runNow(s.sql, s.params ?? [])));
   }
 
   async runEachIsolated(sql: string, paramsList: readonly (readonly SqlValue[])[]): Promise<RunOutcome[]> {
     this.checkOpen();
+    this.wrote = true;
     return paramsList.map((params): RunOutcome => {
       try {
         return { ok: true, result: this.inSavepoint("row", () => this._db.runNow(sql, params)) };

@@ -10,6 +10,8 @@ export interface TransportRequest {
 export interface TransportResponse {
   status: number;
   text: string;
+  /** The body as it came, before decoding (what a digest of the answer is made from). */
+  bytes: Uint8Array;
 }
 
 /** No status and headers within this time: a connect time-out. */
@@ -25,8 +27,8 @@ function timeout<T>(ms: number, onTimeout: () => HttpError): { promise: Promise<
   return { promise, clear: () => clearTimeout(timer) };
 }
 
-async function readBody(response: Response, abort: AbortController): Promise<string> {
-  if (!response.body) return response.text();
+async function readBody(response: Response, abort: AbortController): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   for (;;) {
@@ -52,7 +54,7 @@ async function readBody(response: Response, abort: AbortController): Promise<str
     all.set(c, offset);
     offset += c.length;
   }
-  return new TextDecoder().decode(all);
+  return all;
 }
 
 /** One HTTP exchange over fetch, with the two time-outs kept apart. */
@@ -84,6 +86,6 @@ export async function send(request: TransportRequest): Promise<TransportResponse
   } finally {
     connect.clear();
   }
-  const text = await readBody(response, abort);
-  return { status: response.status, text };
+  const bytes = await readBody(response, abort);
+  return { status: response.status, text: new TextDecoder().decode(bytes), bytes };
 }
