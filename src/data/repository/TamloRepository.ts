@@ -14,7 +14,7 @@ import { GameLabels } from "./GameLabels";
 import { GameCatalogue } from "./GameCatalogue";
 import { CatalogueStamps } from "./CatalogueStamp";
 import { contentDigest } from "../../util/contentDigest";
-import { gamesMatchingKeyword } from "./keywordSearch";
+import { searchIndexFor } from "./searchIndex";
 import type { AccelerateOnceReq } from "../models/AccelerateOnceReq";
 import { GroupNodeServerResp } from "../models/GroupNodeServerModel";
 import type { NodeServerByGidReq } from "../models/NodeServerByGidReq";
@@ -360,7 +360,7 @@ export class TamloRepository {
     if (key === "") return this.games;
     const keyword = RouteConvertUtils.cnParamsDecode(key);
     const forms = await pinyinFormsCache();
-    const found = gamesMatchingKeyword(this.games, keyword, (name) => forms.get(name));
+    const found = searchIndexFor(this.games, (name) => forms.get(name)).find(keyword);
     for (const game of found) log("search ----> ", game);
     if (found.length === 0) Ptoast.show("搜索结果为空");
     return found;
