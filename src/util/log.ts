@@ -17,3 +17,16 @@ export function formatValue(value: unknown): string {
   }
   return String(value);
 }
+
+const idle: (run: () => void) => void =
+  typeof requestIdleCallback === "function"
+    ? (run) => void requestIdleCallback(run, { timeout: 2000 })
+    : (run) => void setTimeout(run, 0);
+
+/**
+ * Writes the line of `log(...parts())` when the page is next idle (after the frames being drawn),
+ * for a line so long that formatting and writing it would hold up the screen.
+ */
+export function logWhenIdle(parts: () => unknown[]): void {
+  idle(() => log(...parts()));
+}

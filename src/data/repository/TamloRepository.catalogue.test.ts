@@ -329,6 +329,9 @@ describe("keyword search", () => {
   });
 });
 
+/** Lets the lines written when idle (in Node: on the next macrotask) reach the log. */
+const idle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 describe("the catalogue digest", () => {
   /** A start of the app over `store` and `prefs`: a fresh database handle, nothing in memory. */
   async function start(store: MemoryFileStore, prefs: MemoryPreferences): Promise<void> {
@@ -353,13 +356,16 @@ describe("the catalogue digest", () => {
     await start(store, prefs);
     await new TamloRepository().getRemoteGames();
     await new TamloRepository().updateGameFavorite(new GameModel({ ...game(2), isLike: true }));
+    await idle();
     const loggedBefore = lines.filter((l) => l.startsWith("[GameModel{"));
+    expect(loggedBefore).toHaveLength(1);
 
     await start(store, prefs);
     const writes = store.writes.length;
     await new TamloRepository().getRemoteGames();
 
     expect(store.writes.length).toBe(writes);
+    await idle();
     expect(lines.filter((l) => l.startsWith("[GameModel{"))).toEqual([...loggedBefore, ...loggedBefore]);
     const mine = await new TamloRepository().getMyGames();
     expect(mine.map((g) => g.gameId)).toEqual([2]);

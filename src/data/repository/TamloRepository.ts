@@ -21,7 +21,7 @@ import type { NodeServerByGidReq } from "../models/NodeServerByGidReq";
 import { NodeServerGroupResp } from "../models/NodeServerResp";
 import { PingServerResp } from "../models/PingServerModel";
 import type { DeviceInfo } from "../../platform/device/DeviceInfo";
-import { formatValue, log } from "../../util/log";
+import { formatValue, log, logWhenIdle } from "../../util/log";
 import { UserUtil } from "../../util/UserUtil";
 
 /**
@@ -51,7 +51,7 @@ function unchangedRows(games: readonly GameModel[], favorites: ReadonlySet<numbe
 
 /** The records as a read of the table gives them back: ascending id, stored field values. */
 function asStored(games: readonly GameModel[]): GameModel[] {
-  return games.map((game) => GameModel.fromSql(game.toJson())).sort((a, b) => a.gameId - b.gameId);
+  return games.map((game) => game.asStored()).sort((a, b) => a.gameId - b.gameId);
 }
 
 /**
@@ -262,11 +262,14 @@ export class TamloRepository {
 
   /** Fetches the catalogue and saves it; the list comes back even when the save was skipped. */
   async getRemoteGames(): Promise<GameModel[]> {
+    // The file opens while the answer downloads, not after it.
+    DatabaseHelper.instance().prepare();
     const { envelope, bytes } = await HttpUtils.requestAnswer("/game/mobile_game_list");
     const data = envelope ? envelope.Data : [];
     if (!Array.isArray(data)) throw new TypeError(`catalogue "Data" is not a list: ${String(data)}`);
     const list = data.map((item: unknown) => GameModel.fromJson(item));
-    log(list);
+    // Some 10 MB of text for 20,000 games: written once the start is done, not before the first screen.
+    logWhenIdle(() => [list]);
     if (list.length > 0) await this.saveGames(list, contentDigest(bytes));
     return list;
   }

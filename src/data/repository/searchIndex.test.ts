@@ -44,6 +44,10 @@ describe("SearchIndex", () => {
   });
 
   it("lists a game once even when several of its texts match", () => {
-    expect(SearchIndex.build(games, formsOf).find("ab").map((g) => g.gameId)).toEqual([1, 4, 6]);
+    expect(
+      SearchIndex.build(games, formsOf)
+        .find("ab")
+        .map((g) => g.gameId),
+    ).toEqual([1, 4, 6]);
   });
 });

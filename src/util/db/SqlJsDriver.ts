@@ -244,14 +244,32 @@ class SqlJsTransaction implements SqlTransaction {
   async runEachIsolated(sql: string, paramsList: readonly (readonly SqlValue[])[]): Promise<RunOutcome[]> {
     this.checkOpen();
     this.wrote = true;
+    // A failing statement is undone alone by SQLite itself (a constraint error leaves the
+    // transaction open), so the runs need no savepoint each: three statements per row would triple
+    // the work of a 20,000-row save. Only after a failure is the transaction checked.
     return paramsList.map((params): RunOutcome => {
       try {
-        return { ok: true, result: this.inSavepoint("row", () => this._db.runNow(sql, params)) };
+        return { ok: true, result: this._db.runNow(sql, params) };
       } catch (error) {
-        if (this.aborted) throw this.aborted;
+        this.checkStillOpen(error);
         return { ok: false, error };
       }
     });
+  }
+
+  /**
+   * After a failed step: SQLite gives up the whole transaction on some errors (a full disk, say).
+   * BEGIN fails inside a transaction and succeeds outside one, which tells the two apart.
+   */
+  private checkStillOpen(cause: unknown): void {
+    try {
+      this._db.executeNow("BEGIN");
+    } catch {
+      return; // still inside the transaction
+    }
+    this._db.executeNow("ROLLBACK");
+    this.aborted = new Error(`transaction aborted: ${String(cause)}`);
+    throw this.aborted;
   }
 
   /** Steps run synchronously, so no other call can slip in between SAVEPOINT and RELEASE. */
