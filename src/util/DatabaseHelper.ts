@@ -78,12 +78,6 @@ export class GameTableTransaction {
     return new Map(rows.map((row) => [row.GameId as number, row.FavoriteStatus !== 0]));
   }
 
-  /** The ids of the games whose stored favourite flag is set (NULL counts as set). */
-  async selectFavoriteIds(): Promise<Set<number>> {
-    const rows = await this._tx.query(SELECT_FAVORITE_IDS);
-    return new Set(rows.map((row) => row.GameId as number));
-  }
-
   async countRows(): Promise<number> {
     return Number((await this._tx.query(COUNT_ALL))[0].n);
   }
@@ -194,6 +188,14 @@ export class DatabaseHelper {
     return this.operation(async (db) => {
       const rows = await db.query(SELECT_BY_ID, [gameId]);
       return rows.length === 0 ? null : GameModel.fromSql(rows[0]);
+    });
+  }
+
+  /** The ids of the games whose stored favourite flag is set (NULL counts as set). */
+  selectFavoriteIds(): Promise<Set<number>> {
+    return this.operation(async (db) => {
+      const rows = await db.query(SELECT_FAVORITE_IDS);
+      return new Set(rows.map((row) => row.GameId as number));
     });
   }
 

@@ -329,8 +329,12 @@ describe("keyword search", () => {
   });
 });
 
-/** Lets the lines written when idle (in Node: on the next macrotask) reach the log. */
-const idle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** The catalogue's list lines, once `count` of them have been written (they are written a moment later). */
+async function listLines(count: number): Promise<string[]> {
+  const listed = () => lines.filter((l) => l.startsWith("[GameModel{"));
+  await vi.waitFor(() => expect(listed()).toHaveLength(count), { timeout: 3000 });
+  return listed();
+}
 
 describe("the catalogue digest", () => {
   /** A start of the app over `store` and `prefs`: a fresh database handle, nothing in memory. */
@@ -356,17 +360,14 @@ describe("the catalogue digest", () => {
     await start(store, prefs);
     await new TamloRepository().getRemoteGames();
     await new TamloRepository().updateGameFavorite(new GameModel({ ...game(2), isLike: true }));
-    await idle();
-    const loggedBefore = lines.filter((l) => l.startsWith("[GameModel{"));
-    expect(loggedBefore).toHaveLength(1);
+    const [listed] = await listLines(1);
 
     await start(store, prefs);
     const writes = store.writes.length;
     await new TamloRepository().getRemoteGames();
 
     expect(store.writes.length).toBe(writes);
-    await idle();
-    expect(lines.filter((l) => l.startsWith("[GameModel{"))).toEqual([...loggedBefore, ...loggedBefore]);
+    expect(await listLines(2)).toEqual([listed, listed]);
     const mine = await new TamloRepository().getMyGames();
     expect(mine.map((g) => g.gameId)).toEqual([2]);
     // What memory serves is what a read of the table gives.
@@ -395,6 +396,24 @@ describe("the catalogue digest", () => {
     const stored = await DatabaseHelper.instance().selectAllGames();
     expect(stored?.map((g) => g.gameName)).toEqual(change ? ["甲", "乙", "丁"] : ["甲", "乙", "丙"]);
     expect(stored?.filter((g) => g.isLike).map((g) => g.gameId)).toEqual(replaceStore ? [] : [2]);
+  });
+
+  it("keeps a favourite written while the flags of an unchanged catalogue are being read", async () => {
+    const store = new MemoryFileStore();
+    const prefs = new MemoryPreferences();
+    const service = standIn();
+    await serve(service, answer(["甲", "乙", "丙"]));
+    await start(store, prefs);
+    await new TamloRepository().getRemoteGames();
+    await new TamloRepository().updateGameFavorite(new GameModel({ ...game(2), isLike: true }));
+    await start(store, prefs);
+    await new TamloRepository().getRemoteGames();
+
+    const reading = new TamloRepository().getMyGames();
+    await new TamloRepository().updateGameFavorite(new GameModel({ ...game(3), isLike: true }));
+    await reading;
+
+    expect((await new TamloRepository().getMyGames()).map((g) => g.gameId)).toEqual([2, 3]);
   });
 
   it("names no answer while a save has not committed", async () => {

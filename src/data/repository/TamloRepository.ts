@@ -11,7 +11,7 @@ import { pinyinFormsCache } from "../../util/pinyin/PinyinForms";
 import { Ptoast } from "../../util/Ptoast";
 import { RouteConvertUtils } from "../../util/router/RouteConvertUtils";
 import { GameLabels } from "./GameLabels";
-import { GameCatalogue } from "./GameCatalogue";
+import { GameCatalogue, inIdOrder } from "./GameCatalogue";
 import { CatalogueStamps } from "./CatalogueStamp";
 import { contentDigest } from "../../util/contentDigest";
 import { searchIndexFor } from "./searchIndex";
@@ -33,25 +33,9 @@ async function storedFrom(tx: GameTableTransaction, digest: string): Promise<boo
   return stamp?.digest === digest && (await tx.countRows()) === stamp.rows;
 }
 
-/**
- * The stored rows of an unchanged catalogue, made from its list and the stored favourites instead
- * of reading every row: the first row of an id is the one its save kept (a later duplicate failed
- * its insert).
- */
-function unchangedRows(games: readonly GameModel[], favorites: ReadonlySet<number>): GameModel[] {
-  const seen = new Set<number>();
-  const rows: GameModel[] = [];
-  for (const game of games) {
-    if (seen.has(game.gameId)) continue;
-    seen.add(game.gameId);
-    rows.push(new GameModel({ ...game, isLike: favorites.has(game.gameId) }));
-  }
-  return rows;
-}
-
 /** The records as a read of the table gives them back: ascending id, stored field values. */
 function asStored(games: readonly GameModel[]): GameModel[] {
-  return games.map((game) => game.asStored()).sort((a, b) => a.gameId - b.gameId);
+  return inIdOrder(games.map((game) => game.asStored()));
 }
 
 /**
@@ -290,13 +274,10 @@ export class TamloRepository {
     }
     AppConfig.isInserting = true;
     try {
-      const version = GameCatalogue.version;
       // Issued at once, before any other await: a favourite written meanwhile lands after the save.
-      type Outcome = { saved: GameModel[] } | { unchanged: Set<number> };
+      type Outcome = { saved: GameModel[] } | { unchanged: true };
       const outcome = await DatabaseHelper.instance().transaction(async (tx): Promise<Outcome> => {
-        if (digest !== null && (await storedFrom(tx, digest))) {
-          return { unchanged: await tx.selectFavoriteIds() };
-        }
+        if (digest !== null && (await storedFrom(tx, digest))) return { unchanged: true };
         await CatalogueStamps.clear();
         const stored = await tx.selectFavoriteStatuses();
         const saveList = games.map((game) => {
@@ -315,8 +296,8 @@ export class TamloRepository {
       if ("saved" in outcome) {
         GameCatalogue.replace(asStored(outcome.saved));
         if (digest !== null) await CatalogueStamps.write({ digest, rows: outcome.saved.length });
-      } else if (GameCatalogue.games === null) {
-        GameCatalogue.offerRead(asStored(unchangedRows(games, outcome.unchanged)), version);
+      } else {
+        GameCatalogue.holdUnflagged(games);
       }
     } finally {
       AppConfig.isInserting = false;
@@ -325,10 +306,11 @@ export class TamloRepository {
 
   /** The stored catalogue; null when the table is empty. Read from the table once per run. */
   async getLocalGames(): Promise<GameModel[] | null> {
-    const kept = GameCatalogue.games;
+    const db = DatabaseHelper.instance();
+    const kept = GameCatalogue.games ?? (await GameCatalogue.flagged(() => db.selectFavoriteIds()));
     if (kept) return kept.length === 0 ? null : (kept as GameModel[]);
     const version = GameCatalogue.version;
-    const games = await DatabaseHelper.instance().selectAllGames();
+    const games = await db.selectAllGames();
     GameCatalogue.offerRead(games ?? [], version);
     return games;
   }

@@ -24,8 +24,8 @@ export class SqlJsDriver implements SqlDriver {
   ) {}
 
   async open(name: string, options: OpenOptions): Promise<SqlDatabase> {
-    const engine = await this._loadEngine();
-    const bytes = await this._store.read(name);
+    // Side by side: reading a large file from IndexedDB takes longer than loading the engine.
+    const [engine, bytes] = await Promise.all([this._loadEngine(), this._store.read(name)]);
     const db = new SqlJsDatabase(new engine.Database(bytes), name, this._store);
     try {
       await applySchemaVersion(db, options);
