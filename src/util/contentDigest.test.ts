@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contentDigest } from "./contentDigest";
+import { ContentDigest, contentDigest } from "./contentDigest";
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -8,6 +8,21 @@ describe("contentDigest", () => {
     const text = '{"Code": 0, "Data": [{"GameId": 1, "GameName": "橘猫远征队"}]}';
     const shifted = new Uint8Array(bytes(`x${text}`).buffer, 1);
     expect(contentDigest(shifted)).toBe(contentDigest(bytes(text)));
+  });
+
+  it("does not depend on where the chunks split", () => {
+    const whole = bytes(
+      '{"Code": 0, "Data": [{"GameId": 1, "GameName": "橘猫远征队", "SearchKeyword": "冒险 组队"}]}',
+    );
+    for (const cuts of [[1], [3, 4, 5], [2, 9, 10, 11, 33], [7, 8, whole.length - 1]]) {
+      const digest = new ContentDigest();
+      let from = 0;
+      for (const cut of [...cuts, whole.length]) {
+        digest.update(whole.subarray(from, cut));
+        from = cut;
+      }
+      expect(digest.finish()).toBe(contentDigest(whole));
+    }
   });
 
   it.each([

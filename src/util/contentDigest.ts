@@ -1,31 +1,58 @@
 /**
  * A 64-bit digest of a byte string (two 32-bit lanes of a MurmurHash3-style mix over 4-byte
- * words) with its length, as text. It tells whether an answer differs from an earlier one; it is
- * not a cryptographic hash. Written in plain JavaScript because `crypto.subtle` exists only in
- * secure contexts, and fast enough for the 13 MB of a 20,000-game catalogue (about 10 ms).
+ * little-endian words) with its length, as text. It tells whether an answer differs from an
+ * earlier one; it is not a cryptographic hash. Plain JavaScript, because `crypto.subtle` exists
+ * only in secure contexts; fed chunk by chunk as a body arrives, so that a 13 MB answer is
+ * digested while it downloads. The result does not depend on where the chunks split.
  */
-export function contentDigest(bytes: Uint8Array): string {
-  const words = bytes.length >>> 2;
-  // A word view needs a 4-byte aligned start; a copy makes one when the bytes are not.
-  const aligned = bytes.byteOffset % 4 === 0 ? bytes : bytes.slice();
-  const view = new Uint32Array(aligned.buffer, aligned.byteOffset, words);
-  let h1 = 0x9747b28c | 0;
-  let h2 = 0x1b873593 | 0;
-  for (let i = 0; i < words; i++) {
-    let k = Math.imul(view[i], 0xcc9e2d51);
+export class ContentDigest {
+  private _h1 = 0x9747b28c | 0;
+  private _h2 = 0x1b873593 | 0;
+  private _length = 0;
+  /** Bytes of a word begun in the previous chunk. */
+  private _carry = 0;
+  private _carried = 0;
+
+  update(chunk: Uint8Array): this {
+    let i = 0;
+    while (this._carried > 0 && this._carried < 4 && i < chunk.length) {
+      this._carry |= chunk[i++] << (8 * this._carried++);
+    }
+    if (this._carried === 4) {
+      this.mix(this._carry);
+      this._carry = 0;
+      this._carried = 0;
+    }
+    const view = new DataView(chunk.buffer, chunk.byteOffset, chunk.byteLength);
+    const wordsEnd = i + ((chunk.length - i) & ~3);
+    for (; i < wordsEnd; i += 4) this.mix(view.getUint32(i, true));
+    for (; i < chunk.length; i++) this._carry |= chunk[i] << (8 * this._carried++);
+    this._length += chunk.length;
+    return this;
+  }
+
+  finish(): string {
+    const tail = this._carried > 0 ? Math.imul(this._carry, 0xcc9e2d51) : 0;
+    const h1 = fmix(this._h1 ^ tail ^ this._length);
+    const h2 = fmix(this._h2 ^ Math.imul(this._carry, 0x1b873593) ^ h1);
+    return `${hex(h1)}${hex(h2)}-${this._length}`;
+  }
+
+  private mix(word: number): void {
+    let k = Math.imul(word, 0xcc9e2d51);
     k = (k << 15) | (k >>> 17);
     k = Math.imul(k, 0x1b873593);
-    h1 ^= k;
+    let h1 = this._h1 ^ k;
     h1 = (h1 << 13) | (h1 >>> 19);
-    h1 = (Math.imul(h1, 5) + 0xe6546b64) | 0;
-    h2 = Math.imul(h2 ^ k, 0x85ebca6b);
-    h2 ^= h2 >>> 13;
+    this._h1 = (Math.imul(h1, 5) + 0xe6546b64) | 0;
+    const h2 = Math.imul(this._h2 ^ k, 0x85ebca6b);
+    this._h2 = h2 ^ (h2 >>> 13);
   }
-  let tail = 0;
-  for (let i = words << 2; i < bytes.length; i++) tail = (tail << 8) | bytes[i];
-  h1 = fmix(h1 ^ Math.imul(tail, 0xcc9e2d51) ^ bytes.length);
-  h2 = fmix(h2 ^ Math.imul(tail, 0x1b873593) ^ h1);
-  return `${hex(h1)}${hex(h2)}-${bytes.length}`;
+}
+
+/** The digest of one whole byte string. */
+export function contentDigest(bytes: Uint8Array): string {
+  return new ContentDigest().update(bytes).finish();
 }
 
 function fmix(h: number): number {

@@ -13,7 +13,6 @@ import { RouteConvertUtils } from "../../util/router/RouteConvertUtils";
 import { GameLabels } from "./GameLabels";
 import { GameCatalogue, inIdOrder } from "./GameCatalogue";
 import { CatalogueStamps } from "./CatalogueStamp";
-import { contentDigest } from "../../util/contentDigest";
 import { searchIndexFor } from "./searchIndex";
 import type { AccelerateOnceReq } from "../models/AccelerateOnceReq";
 import { GroupNodeServerResp } from "../models/GroupNodeServerModel";
@@ -248,13 +247,13 @@ export class TamloRepository {
   async getRemoteGames(): Promise<GameModel[]> {
     // The file opens while the answer downloads, not after it.
     DatabaseHelper.instance().prepare();
-    const { envelope, bytes } = await HttpUtils.requestAnswer("/game/mobile_game_list");
+    const { envelope, digest } = await HttpUtils.requestAnswer("/game/mobile_game_list");
     const data = envelope ? envelope.Data : [];
     if (!Array.isArray(data)) throw new TypeError(`catalogue "Data" is not a list: ${String(data)}`);
     const list = data.map((item: unknown) => GameModel.fromJson(item));
     // Some 10 MB of text for 20,000 games: written once the start is done, not before the first screen.
     logWhenIdle(() => [list]);
-    if (list.length > 0) await this.saveGames(list, contentDigest(bytes));
+    if (list.length > 0) await this.saveGames(list, digest);
     return list;
   }
 

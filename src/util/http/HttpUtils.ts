@@ -17,10 +17,11 @@ export interface Envelope {
   [key: string]: unknown;
 }
 
-/** An envelope with the bytes it was read from. */
+/** An envelope with the digest of the bytes it was read from. */
 export interface Answer {
   envelope: Envelope;
-  bytes: Uint8Array;
+  /** `ContentDigest` of the answer's body. */
+  digest: string;
 }
 
 /** The shared client: its base address is set anew right before each request. */
@@ -113,7 +114,7 @@ export class HttpUtils {
     return (await HttpUtils.requestAnswer(path, data, method, url)).envelope;
   }
 
-  /** Like `request`, with the answer's bytes as received, for a caller that recognises an answer it had before. */
+  /** Like `request`, with the digest of the answer's body, for a caller that recognises an answer it had before. */
   static async requestAnswer(
     path: string,
     data: RequestData = {},
@@ -127,7 +128,7 @@ export class HttpUtils {
     const response = await (method === "GET"
       ? client.exchange({ path, method, query: queryString(copied), headers })
       : client.exchange({ path, method, body: JSON.stringify(copied), headers }));
-    return { envelope: HttpUtils.unwrap(response.text), bytes: response.bytes };
+    return { envelope: HttpUtils.unwrap(response.text), digest: response.digest };
   }
 
   /** Like `request`, but the data goes as its JSON text and extra headers are added. */

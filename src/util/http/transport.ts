@@ -1,3 +1,4 @@
+import { ContentDigest } from "../contentDigest";
 import { HttpError } from "./HttpError";
 
 export interface TransportRequest {
@@ -10,8 +11,8 @@ export interface TransportRequest {
 export interface TransportResponse {
   status: number;
   text: string;
-  /** The body as it came, before decoding (what a digest of the answer is made from). */
-  bytes: Uint8Array;
+  /** The `ContentDigest` of the body's bytes, made while they arrived. */
+  digest: string;
 }
 
 /** No status and headers within this time: a connect time-out. */
@@ -27,8 +28,16 @@ function timeout<T>(ms: number, onTimeout: () => HttpError): { promise: Promise<
   return { promise, clear: () => clearTimeout(timer) };
 }
 
-async function readBody(response: Response, abort: AbortController): Promise<Uint8Array> {
-  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+async function readBody(
+  response: Response,
+  abort: AbortController,
+  digest: ContentDigest,
+): Promise<Uint8Array> {
+  if (!response.body) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    digest.update(bytes);
+    return bytes;
+  }
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   for (;;) {
@@ -40,6 +49,7 @@ async function readBody(response: Response, abort: AbortController): Promise<Uin
       const { done, value } = await Promise.race([reader.read(), stall.promise]);
       if (done) break;
       chunks.push(value);
+      digest.update(value);
     } catch (error) {
       abort.abort();
       throw error;
@@ -86,6 +96,7 @@ export async function send(request: TransportRequest): Promise<TransportResponse
   } finally {
     connect.clear();
   }
-  const bytes = await readBody(response, abort);
-  return { status: response.status, text: new TextDecoder().decode(bytes), bytes };
+  const digest = new ContentDigest();
+  const bytes = await readBody(response, abort, digest);
+  return { status: response.status, text: new TextDecoder().decode(bytes), digest: digest.finish() };
 }
