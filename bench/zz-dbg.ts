@@ -22,7 +22,11 @@ await context.addInitScript(() => {
   requestAnimationFrame(tick);
   document.addEventListener("DOMContentLoaded", () => console.log("T dcl", performance.now()));
 });
+const { generateGames } = await import("../devkit/seed/games");
+const base = generateGames(20000, { accelerate: devkit.bases.accelerate, website: devkit.bases.website });
 for (let i = 0; i < 3; i++) {
+  const games = base.map((g, k) => (k === 5 ? { ...g, GameName: g.GameName + i } : g));
+  await fetch(devkit.bases.accelerate.replace("/v1", "") + "/__control/catalogue", { method: "POST", body: JSON.stringify({ games }) });
   const page = await context.newPage();
   page.on("console", (m) => { const t = m.text(); if (t.startsWith("T ") || t.startsWith("auto_size: adapted")) console.log(i, t.slice(0, 80)); });
   await page.goto("http://127.0.0.1:5181/");

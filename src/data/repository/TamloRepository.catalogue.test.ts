@@ -331,7 +331,8 @@ describe("keyword search", () => {
 
 /** The catalogue's list lines, once `count` of them have been written (they are written a moment later). */
 async function listLines(count: number): Promise<string[]> {
-  const listed = () => lines.filter((l) => l.startsWith("[GameModel{"));
+  // Lines deferred by earlier tests may land meanwhile: only this test's catalogue counts.
+  const listed = () => lines.filter((l) => l.startsWith("[GameModel{gameId: 1, gameName: 甲,"));
   await vi.waitFor(() => expect(listed()).toHaveLength(count), { timeout: 3000 });
   return listed();
 }

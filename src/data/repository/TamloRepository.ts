@@ -251,9 +251,12 @@ export class TamloRepository {
     const data = envelope ? envelope.Data : [];
     if (!Array.isArray(data)) throw new TypeError(`catalogue "Data" is not a list: ${String(data)}`);
     const list = data.map((item: unknown) => GameModel.fromJson(item));
-    // Some 10 MB of text for 20,000 games: written once the start is done, not before the first screen.
-    logWhenIdle(() => [list]);
-    if (list.length > 0) await this.saveGames(list, digest);
+    try {
+      if (list.length > 0) await this.saveGames(list, digest);
+    } finally {
+      // Some 10 MB of text for 20,000 games: written after the save and the next screen, not before.
+      logWhenIdle(() => [list]);
+    }
     return list;
   }
 
