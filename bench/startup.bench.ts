@@ -31,6 +31,11 @@ const print = console.log.bind(console);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error("startup bench: no Chromium found: install Debian's package `chromium` or set CHROMIUM_PATH");
+  process.exit(1);
+}
 const portBase = Number(process.env.DEVKIT_PORT_BASE ?? 0);
 const devkit = await startDevkit({ portBase, quiet: true });
 Object.assign(process.env, devkit.env);
@@ -61,7 +66,7 @@ await new Promise<void>((r) => benchPage.listen(0, "127.0.0.1", r));
 const benchUrl = `http://127.0.0.1:${(benchPage.address() as AddressInfo).port}`;
 
 const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
+  executablePath: chromiumPath,
   args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
 });
 const contextOptions = { viewport: { width: 360, height: 780 }, deviceScaleFactor: 3, isMobile: true };
