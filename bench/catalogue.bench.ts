@@ -6,6 +6,7 @@
  *   one transaction (after the same DELETE), followed by the one export a save needs.
  * Figures are ratios of times measured here, side by side; absolute times depend on the machine.
  */
+import { benchKeywords } from "./support/searchKeywords";
 import { generateGames } from "../devkit/seed/games";
 import { GameModel } from "../src/data/models/GameModel";
 import { gamesMatchingKeyword } from "../src/data/repository/keywordSearch";
@@ -42,18 +43,7 @@ const catalogue = () => generateGames(SIZE, bases).map((json) => GameModel.fromJ
 async function benchSearch(): Promise<void> {
   const games = catalogue();
   const convert = await loadPinyinConverter();
-  const sample = (i: number) => convert(games[i].gameName ?? "");
-  // Initials, full pinyin, a name fragment, search words, and nothing at all.
-  const keywords = [
-    sample(17).initials.slice(0, 3),
-    sample(4242).initials.slice(1, 4),
-    sample(9000).full.split(" ").slice(0, 2).join(" "),
-    sample(15555).full.split(" ")[1],
-    (games[123].gameName ?? "").slice(0, 2),
-    "关键词1999",
-    "qqqqq",
-    "no match",
-  ];
+  const keywords = benchKeywords(games, convert);
   const rounds = 3;
   const search = (formsOf: (name: string) => PinyinForms) => {
     let found = 0;

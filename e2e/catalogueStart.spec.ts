@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, test, type Services } from "./support/fixtures";
+import { expect, test, type AppDriver, type Services } from "./support/fixtures";
 
 // Later starts against the stored catalogue: an unchanged answer is not saved again, a changed
 // one is, and the favourites stay either way; and the two start-up faults once seen in Chromium.
@@ -58,16 +58,21 @@ async function addFromHot(page: Page, name: string): Promise<void> {
   await expect(row(page, name)).toBeVisible();
 }
 
-test("a later start with the same catalogue writes nothing and keeps my games", async ({
-  app,
-  page,
-  services,
-}) => {
+/** A start that synced three games and put 丙丁游戏 into my games, counting file writes from now on. */
+async function firstRunWithFavourite(app: AppDriver, page: Page, services: Services): Promise<void> {
   await serveCatalogue(services, ["甲乙游戏", "丙丁游戏", "戊己游戏"]);
   await page.addInitScript(countDatabaseWrites);
   await app.open("/", LATER_START);
   await myGamesShown(page);
   await addFromHot(page, "丙丁游戏");
+}
+
+test("a later start with the same catalogue writes nothing and keeps my games", async ({
+  app,
+  page,
+  services,
+}) => {
+  await firstRunWithFavourite(app, page, services);
 
   await page.goto("/"); // a later start: the splash again
   await myGamesShown(page);
@@ -82,10 +87,7 @@ test("a later start with a changed catalogue saves it once and keeps my games", 
   page,
   services,
 }) => {
-  await serveCatalogue(services, ["甲乙游戏", "丙丁游戏", "戊己游戏"]);
-  await page.addInitScript(countDatabaseWrites);
-  await app.open("/", LATER_START);
-  await addFromHot(page, "丙丁游戏");
+  await firstRunWithFavourite(app, page, services);
 
   await serveCatalogue(services, ["甲乙游戏", "丙丁游戏", "庚辛游戏"]);
   await page.goto("/"); // a later start: the splash again

@@ -3,6 +3,7 @@
  * the floors F and W, list loads against a read of the table, and the search against its naive
  * form, all on the 20,000-game answer of the stand-in. Each returns milliseconds.
  */
+import { benchKeywords } from "../support/searchKeywords";
 import initSqlJs from "sql.js";
 import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
 import { GameLibBloc } from "../../src/blocs/GameLibBloc";
@@ -116,17 +117,7 @@ async function search(url: string): Promise<{ naive: number; indexed: number; se
   const envelope = JSON.parse(await fetchText(url)) as { Data: unknown[] };
   const games = envelope.Data.map((item) => GameModel.fromJson(item));
   const convert = await loadPinyinConverter();
-  const sample = (i: number) => convert(games[i].gameName ?? "");
-  const keywords = [
-    sample(17).initials.slice(0, 3),
-    sample(4242).initials.slice(1, 4),
-    sample(9000).full.split(" ").slice(0, 2).join(" "),
-    sample(15555).full.split(" ")[1],
-    (games[123].gameName ?? "").slice(0, 2),
-    "关键词1999",
-    "qqqqq",
-    "no match",
-  ];
+  const keywords = benchKeywords(games, convert);
   const cache = new PinyinFormsCache(convert);
   const index = SearchIndex.build(games, (name) => cache.get(name));
   let indexedFound = 0;

@@ -353,7 +353,8 @@ describe("the catalogue digest", () => {
   const answer = (names: string[]) =>
     names.map((name, i) => ({ GameId: i + 1, GameName: name, GameType: "休闲" }));
 
-  it("skips the save of an answer the table was saved from, keeping favourites and the logged list", async () => {
+  /** A first start that synced 甲, 乙, 丙, then game 2 added to my games. */
+  async function syncedWithFavourite() {
     const store = new MemoryFileStore();
     const prefs = new MemoryPreferences();
     const service = standIn();
@@ -361,6 +362,11 @@ describe("the catalogue digest", () => {
     await start(store, prefs);
     await new TamloRepository().getRemoteGames();
     await new TamloRepository().updateGameFavorite(new GameModel({ ...game(2), isLike: true }));
+    return { store, prefs, service };
+  }
+
+  it("skips the save of an answer the table was saved from, keeping favourites and the logged list", async () => {
+    const { store, prefs } = await syncedWithFavourite();
     const [listed] = await listLines(1);
 
     await start(store, prefs);
@@ -381,13 +387,7 @@ describe("the catalogue digest", () => {
     ["a changed answer", (s: Service) => serve(s, answer(["甲", "乙", "丁"])), undefined],
     ["a stamp whose table was emptied", undefined, async () => installMemoryGameDatabase()],
   ])("saves again for %s, favourites kept", async (_, change, replaceStore) => {
-    const store = new MemoryFileStore();
-    const prefs = new MemoryPreferences();
-    const service = standIn();
-    await serve(service, answer(["甲", "乙", "丙"]));
-    await start(store, prefs);
-    await new TamloRepository().getRemoteGames();
-    await new TamloRepository().updateGameFavorite(new GameModel({ ...game(2), isLike: true }));
+    const { store, prefs, service } = await syncedWithFavourite();
 
     await change?.(service);
     await start(store, prefs);
@@ -400,13 +400,7 @@ describe("the catalogue digest", () => {
   });
 
   it("keeps a favourite written while the flags of an unchanged catalogue are being read", async () => {
-    const store = new MemoryFileStore();
-    const prefs = new MemoryPreferences();
-    const service = standIn();
-    await serve(service, answer(["甲", "乙", "丙"]));
-    await start(store, prefs);
-    await new TamloRepository().getRemoteGames();
-    await new TamloRepository().updateGameFavorite(new GameModel({ ...game(2), isLike: true }));
+    const { store, prefs } = await syncedWithFavourite();
     await start(store, prefs);
     await new TamloRepository().getRemoteGames();
 
