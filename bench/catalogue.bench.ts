@@ -135,7 +135,9 @@ async function benchSave(): Promise<void> {
   const save = median(saves);
   const floor = median(floors);
   print(`saveGames, ${SIZE} games over ${SIZE} stored, median of ${ROUNDS} alternated rounds:`);
-  print(`  saveGames (flags, delete, inserts with a savepoint each, one write): ${save.toFixed(0)} ms`);
+  print(
+    `  saveGames (flags, delete, inserts each undone alone on failure, one write): ${save.toFixed(0)} ms`,
+  );
   print(`  floor (delete, one prepared bulk insert, one export):               ${floor.toFixed(0)} ms`);
   print(`  save ratio saveGames / floor: ${(save / floor).toFixed(2)}x (aim: within 1.5x)`);
 }
