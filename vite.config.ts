@@ -17,10 +17,23 @@ function pagePolicy(): Plugin {
   };
 }
 
+/** A module of `@ionic/core/components`. */
+const IONIC_COMPONENT = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+
 export default defineConfig({
   plugins: [react(), pagePolicy()],
   envPrefix: "TAMLO_",
-  build: { outDir: "dist", target: "es2022", chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: "dist",
+    target: "es2022",
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      // Ionic's per-component modules declare themselves free of side effects in a package.json of
+      // their own folder, which the bundler does not read; without this every Ionic component ends
+      // up in the first chunk, used or not.
+      treeshake: { moduleSideEffects: (id) => !IONIC_COMPONENT.test(id) },
+    },
+  },
   server: { host: "127.0.0.1" },
   test: {
     environment: "node",

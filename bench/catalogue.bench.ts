@@ -1,14 +1,16 @@
 /**
  * The catalogue on a 20,000-game table, in one run:
- * - keyword search with the per-name pinyin cache against the naive form that converts every
- *   name on every search (the same matching code, without the cache);
+ * - keyword search through the app's search index (built once over the cached pinyin forms)
+ *   against the naive form that converts every name on every search;
  * - `saveGames` against the floor for this engine: the same rows through one prepared INSERT in
  *   one transaction (after the same DELETE), followed by the one export a save needs.
  * Figures are ratios of times measured here, side by side; absolute times depend on the machine.
  */
+import { benchKeywords } from "./support/searchKeywords";
 import { generateGames } from "../devkit/seed/games";
 import { GameModel } from "../src/data/models/GameModel";
 import { gamesMatchingKeyword } from "../src/data/repository/keywordSearch";
+import { SearchIndex } from "../src/data/repository/searchIndex";
 import { TamloRepository } from "../src/data/repository/TamloRepository";
 import { DatabaseHelper, GAME_TABLE } from "../src/util/DatabaseHelper";
 import { MemoryFileStore } from "../src/util/db/FileStore";
@@ -41,18 +43,7 @@ const catalogue = () => generateGames(SIZE, bases).map((json) => GameModel.fromJ
 async function benchSearch(): Promise<void> {
   const games = catalogue();
   const convert = await loadPinyinConverter();
-  const sample = (i: number) => convert(games[i].gameName ?? "");
-  // Initials, full pinyin, a name fragment, search words, and nothing at all.
-  const keywords = [
-    sample(17).initials.slice(0, 3),
-    sample(4242).initials.slice(1, 4),
-    sample(9000).full.split(" ").slice(0, 2).join(" "),
-    sample(15555).full.split(" ")[1],
-    (games[123].gameName ?? "").slice(0, 2),
-    "关键词1999",
-    "qqqqq",
-    "no match",
-  ];
+  const keywords = benchKeywords(games, convert);
   const rounds = 3;
   const search = (formsOf: (name: string) => PinyinForms) => {
     let found = 0;
@@ -62,22 +53,24 @@ async function benchSearch(): Promise<void> {
   };
 
   const cache = new PinyinFormsCache(convert);
-  let cachedFound = 0;
-  const first = time(
-    () => (cachedFound = gamesMatchingKeyword(games, keywords[0], (n) => cache.get(n)).length),
-  );
-  let warmFound = 0;
-  const warm = time(() => (warmFound = search((n) => cache.get(n))));
+  let index: SearchIndex | null = null;
+  const first = time(() => (index = SearchIndex.build(games, (n) => cache.get(n))));
+  const built = index as SearchIndex | null;
+  if (!built) throw new Error("no index");
+  let indexedFound = 0;
+  const indexed = time(() => {
+    for (let r = 0; r < rounds; r++) for (const k of keywords) indexedFound += built.find(k).length;
+  });
   let naiveFound = 0;
   const naive = time(() => (naiveFound = search(convert)));
-  if (warmFound !== naiveFound || cachedFound === 0) throw new Error("the two searches disagree");
+  if (indexedFound !== naiveFound || indexedFound === 0) throw new Error("the two searches disagree");
 
   const searches = rounds * keywords.length;
   print(`search, ${SIZE} games, ${searches} searches:`);
   print(`  naive (convert every name on every search): ${(naive / searches).toFixed(1)} ms per search`);
-  print(`  cached pinyin forms:                        ${(warm / searches).toFixed(1)} ms per search`);
-  print(`  first search, filling the cache:            ${first.toFixed(1)} ms`);
-  print(`  search ratio naive / cached: ${(naive / warm).toFixed(1)}x (aim: at least 10x)`);
+  print(`  search index:                               ${(indexed / searches).toFixed(2)} ms per search`);
+  print(`  first search, building the index:           ${first.toFixed(1)} ms`);
+  print(`  search ratio naive / indexed: ${(naive / indexed).toFixed(0)}x (aim: at least 25x)`);
 }
 
 // ---- save ----
@@ -142,7 +135,9 @@ async function benchSave(): Promise<void> {
   const save = median(saves);
   const floor = median(floors);
   print(`saveGames, ${SIZE} games over ${SIZE} stored, median of ${ROUNDS} alternated rounds:`);
-  print(`  saveGames (flags, delete, inserts with a savepoint each, one write): ${save.toFixed(0)} ms`);
+  print(
+    `  saveGames (flags, delete, inserts each undone alone on failure, one write): ${save.toFixed(0)} ms`,
+  );
   print(`  floor (delete, one prepared bulk insert, one export):               ${floor.toFixed(0)} ms`);
   print(`  save ratio saveGames / floor: ${(save / floor).toFixed(2)}x (aim: within 1.5x)`);
 }

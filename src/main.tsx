@@ -12,9 +12,13 @@ import { configureWindow, installAppChannelHandler } from "./platform/appEvents"
 import { Application } from "./util/router/RouteMatcher";
 import { Routes } from "./util/router/Routes";
 import { SpUtil } from "./util/SpUtil";
+import { DatabaseHelper } from "./util/DatabaseHelper";
 import { MyApp } from "./ui/MyApp";
 
 async function main(): Promise<void> {
+  // Every start reads the game database; its file (megabytes for a large catalogue) loads from
+  // IndexedDB while the app boots instead of after the catalogue arrived.
+  DatabaseHelper.instance().prepare();
   await selectPhone();
   installAppChannelHandler();
   // After a screen change the focus moves to the new title, and back to the control it left on return.

@@ -10,6 +10,8 @@ export const SharedPreferencesKeys = {
   USER_NAME: "user_name",
   ACCELERATED_USER_NAME: "AcceleratedUserName",
   ACCELERATED_PASSWORD: "AcceleratedPassword",
+  /** The digest of the catalogue answer the game table was last saved from, with its row count. */
+  CATALOGUE_DIGEST: "catalogue_digest",
 } as const;
 
 export type PreferenceKey = (typeof SharedPreferencesKeys)[keyof typeof SharedPreferencesKeys];

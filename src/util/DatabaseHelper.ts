@@ -48,6 +48,9 @@ function createTableSql(columns: readonly (readonly [ColumnName, ColumnType])[])
 const SELECT_ALL = `SELECT ${COLUMN_NAMES.join(",")} FROM ${GAME_TABLE}`;
 const SELECT_BY_ID = `${SELECT_ALL} WHERE GameId = ?`;
 const SELECT_FAVORITES = `SELECT GameId,FavoriteStatus FROM ${GAME_TABLE}`;
+// NULL reads as a favourite, as in a record.
+const SELECT_FAVORITE_IDS = `SELECT GameId FROM ${GAME_TABLE} WHERE FavoriteStatus IS NOT 0`;
+const COUNT_ALL = `SELECT COUNT(*) AS n FROM ${GAME_TABLE}`;
 const INSERT = `INSERT INTO ${GAME_TABLE} (${COLUMN_NAMES.join(",")}) VALUES (${COLUMN_NAMES.map(() => "?").join(",")})`;
 const DELETE_ALL = `DELETE FROM ${GAME_TABLE}`;
 const UPDATE_FAVORITE = `UPDATE ${GAME_TABLE} SET FavoriteStatus = ? WHERE GameId =?`;
@@ -73,6 +76,10 @@ export class GameTableTransaction {
   async selectFavoriteStatuses(): Promise<Map<number, boolean>> {
     const rows = await this._tx.query(SELECT_FAVORITES);
     return new Map(rows.map((row) => [row.GameId as number, row.FavoriteStatus !== 0]));
+  }
+
+  async countRows(): Promise<number> {
+    return Number((await this._tx.query(COUNT_ALL))[0].n);
   }
 
   async deleteAll(): Promise<number> {
@@ -182,6 +189,19 @@ export class DatabaseHelper {
       const rows = await db.query(SELECT_BY_ID, [gameId]);
       return rows.length === 0 ? null : GameModel.fromSql(rows[0]);
     });
+  }
+
+  /** The ids of the games whose stored favourite flag is set (NULL counts as set). */
+  selectFavoriteIds(): Promise<Set<number>> {
+    return this.operation(async (db) => {
+      const rows = await db.query(SELECT_FAVORITE_IDS);
+      return new Set(rows.map((row) => row.GameId as number));
+    });
+  }
+
+  /** Opens the file now, so that the first operation does not wait for it. Never fails. */
+  prepare(): void {
+    this.operation(async () => undefined).catch((error: unknown) => log("database open failed: ", error));
   }
 
   /** One row in a batch of one insert; a duplicate id fails. Completes with 0. */

@@ -17,3 +17,20 @@ export function formatValue(value: unknown): string {
   }
   return String(value);
 }
+
+/** How long a deferred line waits before it looks for an idle moment: past the next screen's first frames. */
+const DEFERRED_LINE_WAIT_MS = 1000;
+
+const whenIdle: (run: () => void) => void =
+  typeof requestIdleCallback === "function"
+    ? (run) => void requestIdleCallback(run, { timeout: 2000 })
+    : (run) => run();
+
+/**
+ * Writes the line of `log(...parts())` a moment later, when the page is idle: for a line so long
+ * that formatting and writing it (hundreds of ms for the 20,000-game catalogue) would hold up the
+ * screen that is about to show.
+ */
+export function logWhenIdle(parts: () => unknown[]): void {
+  setTimeout(() => whenIdle(() => log(...parts())), DEFERRED_LINE_WAIT_MS);
+}

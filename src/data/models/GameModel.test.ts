@@ -162,3 +162,17 @@ describe("GameModel copies and texts", () => {
     ]);
   });
 });
+
+describe("GameModel.asStored", () => {
+  it.each([
+    ["a game with services", serviceGame()],
+    ["a game without services or texts", { GameId: 8, FavoriteStatus: true, IsRecommend: "yes" }],
+    [
+      "a service with odd texts",
+      serviceGame({ ExtendServices: [{ GameId: 7, Name: '、"\\,[]', Url: null }] }),
+    ],
+  ])("is what a read of the stored row gives: %s", (_, json) => {
+    const game = GameModel.fromJson(json);
+    expect(game.asStored()).toEqual(GameModel.fromSql(game.toJson()));
+  });
+});

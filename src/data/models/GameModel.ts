@@ -139,6 +139,15 @@ export class GameModel implements GameFields {
     return new GameModel(other);
   }
 
+  /**
+   * This record as a read of its stored row gives it back: the counter is stored as 0 when absent,
+   * and every other field (the flags are stored as 1 and 0, the services as their route form)
+   * comes back as it went in. The same as `fromSql(toJson())`, without packing the services.
+   */
+  asStored(): GameModel {
+    return new GameModel({ ...this, chargeableTime: this.chargeableTime ?? 0 });
+  }
+
   /** The packed services text: each item's route form, joined by "、"; null for none. */
   static encondeToJson(list: readonly ExtendServices[] | null | undefined): string | null {
     if (!list || list.length === 0) return null;

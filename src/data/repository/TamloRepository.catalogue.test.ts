@@ -12,6 +12,8 @@ import { installMemoryGameDatabase } from "../../util/db/testing/memoryGameDatab
 import { RouteConvertUtils } from "../../util/router/RouteConvertUtils";
 import { GameModel } from "../models/GameModel";
 import { TamloRepository } from "./TamloRepository";
+import { SpUtil } from "../../util/SpUtil";
+import { MemoryPreferences } from "../../util/preferencesBackend";
 
 const CATALOGUE = "/v1/game/mobile_game_list";
 
@@ -324,5 +326,124 @@ describe("keyword search", () => {
 
   it("fails on a key that is not in the encoded form", async () => {
     await expect(new TamloRepository().getGamesByKeyWord("jmyzd")).rejects.toThrow();
+  });
+});
+
+/** The catalogue's list lines, once `count` of them have been written (they are written a moment later). */
+async function listLines(count: number): Promise<string[]> {
+  // Lines deferred by earlier tests may land meanwhile: only this test's catalogue counts.
+  const listed = () => lines.filter((l) => l.startsWith("[GameModel{gameId: 1, gameName: 甲,"));
+  await vi.waitFor(() => expect(listed()).toHaveLength(count), { timeout: 3000 });
+  return listed();
+}
+
+describe("the catalogue digest", () => {
+  /** A start of the app over `store` and `prefs`: a fresh database handle, nothing in memory. */
+  async function start(store: MemoryFileStore, prefs: MemoryPreferences): Promise<void> {
+    AppConfig.isInserting = false;
+    installMemoryGameDatabase(store);
+    SpUtil.setBackend(prefs);
+    await SpUtil.getInstance();
+  }
+
+  async function serve(service: Service, games: Record<string, unknown>[]): Promise<void> {
+    await service.app.request("/__control/catalogue", { method: "POST", body: JSON.stringify({ games }) });
+  }
+
+  const answer = (names: string[]) =>
+    names.map((name, i) => ({ GameId: i + 1, GameName: name, GameType: "休闲" }));
+
+  /** A first start that synced 甲, 乙, 丙, then game 2 added to my games. */
+  async function syncedWithFavourite() {
+    const store = new MemoryFileStore();
+    const prefs = new MemoryPreferences();
+    const service = standIn();
+    await serve(service, answer(["甲", "乙", "丙"]));
+    await start(store, prefs);
+    await new TamloRepository().getRemoteGames();
+    await new TamloRepository().updateGameFavorite(new GameModel({ ...game(2), isLike: true }));
+    return { store, prefs, service };
+  }
+
+  it("skips the save of an answer the table was saved from, keeping favourites and the logged list", async () => {
+    const { store, prefs } = await syncedWithFavourite();
+    const [listed] = await listLines(1);
+
+    await start(store, prefs);
+    const writes = store.writes.length;
+    await new TamloRepository().getRemoteGames();
+
+    expect(store.writes.length).toBe(writes);
+    expect(await listLines(2)).toEqual([listed, listed]);
+    const mine = await new TamloRepository().getMyGames();
+    expect(mine.map((g) => g.gameId)).toEqual([2]);
+    // What memory serves is what a read of the table gives.
+    const served = (await new TamloRepository().getGames()).map(String);
+    await start(store, prefs);
+    expect((await DatabaseHelper.instance().selectAllGames())?.map(String)).toEqual(served);
+  });
+
+  it.each([
+    ["a changed answer", (s: Service) => serve(s, answer(["甲", "乙", "丁"])), undefined],
+    ["a stamp whose table was emptied", undefined, async () => installMemoryGameDatabase()],
+  ])("saves again for %s, favourites kept", async (_, change, replaceStore) => {
+    const { store, prefs, service } = await syncedWithFavourite();
+
+    await change?.(service);
+    await start(store, prefs);
+    await replaceStore?.();
+    await new TamloRepository().getRemoteGames();
+
+    const stored = await DatabaseHelper.instance().selectAllGames();
+    expect(stored?.map((g) => g.gameName)).toEqual(change ? ["甲", "乙", "丁"] : ["甲", "乙", "丙"]);
+    expect(stored?.filter((g) => g.isLike).map((g) => g.gameId)).toEqual(replaceStore ? [] : [2]);
+  });
+
+  it("keeps a favourite written while the flags of an unchanged catalogue are being read", async () => {
+    const { store, prefs } = await syncedWithFavourite();
+    await start(store, prefs);
+    await new TamloRepository().getRemoteGames();
+
+    const reading = new TamloRepository().getMyGames();
+    await new TamloRepository().updateGameFavorite(new GameModel({ ...game(3), isLike: true }));
+    await reading;
+
+    expect((await new TamloRepository().getMyGames()).map((g) => g.gameId)).toEqual([2, 3]);
+  });
+
+  it("names no answer while a save has not committed", async () => {
+    const store = new MemoryFileStore();
+    const prefs = new MemoryPreferences();
+    const service = standIn();
+    await serve(service, answer(["甲"]));
+    await start(store, prefs);
+    await new TamloRepository().getRemoteGames();
+    await serve(service, answer(["乙"]));
+    vi.spyOn(store, "write").mockRejectedValueOnce(new Error("quota exceeded"));
+
+    await expect(new TamloRepository().getRemoteGames()).rejects.toThrow("quota exceeded");
+    expect(prefs.values.get("catalogue_digest")).toBe("");
+  });
+});
+
+describe("lists from memory", () => {
+  it("reads the table once; later lists, and favourites written meanwhile, come from memory", async () => {
+    let driver: RecordingDriver | null = null;
+    installMemoryGameDatabase(new MemoryFileStore(), (inner) => (driver = new RecordingDriver(inner)));
+    const repo = new TamloRepository();
+    await repo.saveGames([game(1), game(2, { IsRecommend: true }), game(3)]);
+    const reads = () =>
+      (driver as RecordingDriver | null)?.statements.filter((s) => s.startsWith("SELECT")) ?? [];
+    const readsAfterSave = reads().length;
+
+    await repo.updateGameFavorite(new GameModel({ ...game(3), isLike: true }));
+    const all = await repo.getGamesByGameType("全部");
+    await repo.removeMyGameById(3, 0);
+    await repo.updateGameFavorite(new GameModel({ ...game(1), isLike: true }));
+
+    expect(await repo.getMyGames()).toEqual([expect.objectContaining({ gameId: 1, isLike: true })]);
+    expect((await repo.getGamesByGameType("热门")).map((g) => g.gameId)).toEqual([2]);
+    expect(all.find((g) => g.gameId === 3)?.isLike).toBe(true); // a list handed out keeps its values
+    expect(reads()).toHaveLength(readsAfterSave);
   });
 });

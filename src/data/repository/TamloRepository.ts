@@ -6,22 +6,38 @@ import { UserModel } from "../models/UserModel";
 import { envelopeData } from "./envelopeData";
 import { GameModel } from "../models/GameModel";
 import { AppConfig } from "../../config/AppConfig";
-import { DatabaseHelper } from "../../util/DatabaseHelper";
+import { DatabaseHelper, type GameTableTransaction } from "../../util/DatabaseHelper";
 import { pinyinFormsCache } from "../../util/pinyin/PinyinForms";
 import { Ptoast } from "../../util/Ptoast";
 import { RouteConvertUtils } from "../../util/router/RouteConvertUtils";
 import { GameLabels } from "./GameLabels";
-import { gamesMatchingKeyword } from "./keywordSearch";
+import { GameCatalogue, inIdOrder } from "./GameCatalogue";
+import { CatalogueStamps } from "./CatalogueStamp";
+import { searchIndexFor } from "./searchIndex";
 import type { AccelerateOnceReq } from "../models/AccelerateOnceReq";
 import { GroupNodeServerResp } from "../models/GroupNodeServerModel";
 import type { NodeServerByGidReq } from "../models/NodeServerByGidReq";
 import { NodeServerGroupResp } from "../models/NodeServerResp";
 import { PingServerResp } from "../models/PingServerModel";
 import type { DeviceInfo } from "../../platform/device/DeviceInfo";
-import { formatValue, log } from "../../util/log";
+import { formatValue, log, logWhenIdle } from "../../util/log";
 import { UserUtil } from "../../util/UserUtil";
 import { ProductModel } from "../models/ProductModel";
 import { OrderModel } from "../models/OrderModel";
+
+/**
+ * True when the table holds the answer `digest` names: its stamp matches and the table has as
+ * many rows as that save kept. Only reads, so the transaction leaves the file alone.
+ */
+async function storedFrom(tx: GameTableTransaction, digest: string): Promise<boolean> {
+  const stamp = await CatalogueStamps.read();
+  return stamp?.digest === digest && (await tx.countRows()) === stamp.rows;
+}
+
+/** The records as a read of the table gives them back: ascending id, stored field values. */
+function asStored(games: readonly GameModel[]): GameModel[] {
+  return inIdOrder(games.map((game) => game.asStored()));
+}
 
 /**
  * One method per service endpoint. Methods catch nothing: a transfer failure or a malformed answer
@@ -260,12 +276,18 @@ export class TamloRepository {
 
   /** Fetches the catalogue and saves it; the list comes back even when the save was skipped. */
   async getRemoteGames(): Promise<GameModel[]> {
-    const response: Envelope | null = await HttpUtils.request("/game/mobile_game_list");
-    const data = response ? response.Data : [];
+    // The file opens while the answer downloads, not after it.
+    DatabaseHelper.instance().prepare();
+    const { envelope, digest } = await HttpUtils.requestAnswer("/game/mobile_game_list");
+    const data = envelope ? envelope.Data : [];
     if (!Array.isArray(data)) throw new TypeError(`catalogue "Data" is not a list: ${String(data)}`);
     const list = data.map((item: unknown) => GameModel.fromJson(item));
-    log(list);
-    if (list.length > 0) await this.saveGames(list);
+    try {
+      if (list.length > 0) await this.saveGames(list, digest);
+    } finally {
+      // Some 10 MB of text for 20,000 games: written after the save and the next screen, not before.
+      logWhenIdle(() => [list]);
+    }
     return list;
   }
 
@@ -274,15 +296,22 @@ export class TamloRepository {
    * the old flags, the delete and the inserts are one transaction, so a save cut short (the app
    * killed, the page closed) leaves the previous catalogue and favourites as they were. A failed
    * insert (a duplicate id) loses only its row.
+   *
+   * `digest` identifies the answer the list was read from: when the table was last saved from the
+   * same answer, nothing is rewritten (the stored rows are those games with their favourites).
    */
-  async saveGames(games: readonly GameModel[]): Promise<void> {
+  async saveGames(games: readonly GameModel[], digest: string | null = null): Promise<void> {
     if (AppConfig.isInserting) {
       log("----> 正在插入。。。。不执行此次插入操作！");
       return;
     }
     AppConfig.isInserting = true;
     try {
-      await DatabaseHelper.instance().transaction(async (tx) => {
+      // Issued at once, before any other await: a favourite written meanwhile lands after the save.
+      type Outcome = { saved: GameModel[] } | { unchanged: true };
+      const outcome = await DatabaseHelper.instance().transaction(async (tx): Promise<Outcome> => {
+        if (digest !== null && (await storedFrom(tx, digest))) return { unchanged: true };
+        await CatalogueStamps.clear();
         const stored = await tx.selectFavoriteStatuses();
         const saveList = games.map((game) => {
           const copy = GameModel.fromModel(game);
@@ -295,15 +324,28 @@ export class TamloRepository {
         outcomes.forEach((outcome, i) => {
           if (!outcome.ok) log(`saveGames insert failed, gameId = ${saveList[i].gameId}: `, outcome.error);
         });
+        return { saved: saveList.filter((_, i) => outcomes[i].ok) };
       });
+      if ("saved" in outcome) {
+        GameCatalogue.replace(asStored(outcome.saved));
+        if (digest !== null) await CatalogueStamps.write({ digest, rows: outcome.saved.length });
+      } else {
+        GameCatalogue.holdUnflagged(games);
+      }
     } finally {
       AppConfig.isInserting = false;
     }
   }
 
-  /** The stored catalogue; null when the table is empty. */
-  getLocalGames(): Promise<GameModel[] | null> {
-    return DatabaseHelper.instance().selectAllGames();
+  /** The stored catalogue; null when the table is empty. Read from the table once per run. */
+  async getLocalGames(): Promise<GameModel[] | null> {
+    const db = DatabaseHelper.instance();
+    const kept = GameCatalogue.games ?? (await GameCatalogue.flagged(() => db.selectFavoriteIds()));
+    if (kept) return kept.length === 0 ? null : (kept as GameModel[]);
+    const version = GameCatalogue.version;
+    const games = await db.selectAllGames();
+    GameCatalogue.offerRead(games ?? [], version);
+    return games;
   }
 
   /** The stored catalogue, or the service's when nothing is stored. */
@@ -336,7 +378,7 @@ export class TamloRepository {
     if (key === "") return this.games;
     const keyword = RouteConvertUtils.cnParamsDecode(key);
     const forms = await pinyinFormsCache();
-    const found = gamesMatchingKeyword(this.games, keyword, (name) => forms.get(name));
+    const found = searchIndexFor(this.games, (name) => forms.get(name)).find(keyword);
     for (const game of found) log("search ----> ", game);
     if (found.length === 0) Ptoast.show("搜索结果为空");
     return found;
@@ -347,12 +389,17 @@ export class TamloRepository {
     return this.games.filter((game) => game.isLike);
   }
 
-  updateGameFavorite(game: GameModel): Promise<number> {
-    return DatabaseHelper.instance().updateGameFavorite(game);
+  async updateGameFavorite(game: GameModel): Promise<number> {
+    const changed = await DatabaseHelper.instance().updateGameFavorite(game);
+    GameCatalogue.setFavorite(game.gameId, game.isLike);
+    return changed;
   }
 
-  removeMyGameById(gameId: number | null, status: number): Promise<number> {
-    return DatabaseHelper.instance().removeMyGameById(gameId, status);
+  async removeMyGameById(gameId: number | null, status: number): Promise<number> {
+    const changed = await DatabaseHelper.instance().removeMyGameById(gameId, status);
+    // A stored flag reads as set unless it is 0.
+    GameCatalogue.setFavorite(gameId, status !== 0);
+    return changed;
   }
 
   // ---- end of Catalogue ----

@@ -1,11 +1,16 @@
 import { SimulatedPhone } from "./SimulatedPhone";
 import { simulatedChannels } from "./channels";
-import { mountPanel } from "./panel";
 
-/** Builds the simulated phone with every channel, mounts its panel and exposes it for debugging. */
+/**
+ * Builds the simulated phone with every channel and exposes it for debugging. Its panel is not
+ * needed to reach the first screen, so it loads afterwards; the phone keeps the traffic meanwhile.
+ */
 export function startSimulatedPhone(): SimulatedPhone {
   const phone = new SimulatedPhone(simulatedChannels());
-  mountPanel(phone);
   (window as Window & { simulatedPhone?: SimulatedPhone }).simulatedPhone = phone;
+  import("./panel").then(
+    ({ mountPanel }) => mountPanel(phone),
+    (error: unknown) => console.log(`模拟手机面板加载失败：${String(error)}`),
+  );
   return phone;
 }

@@ -37,15 +37,18 @@ export type RunOutcome = { ok: true; result: RunResult } | { ok: false; error: u
 
 export interface SqlTransaction extends SqlExecutor {
   /**
-   * Runs the statement once per parameter list, in order, each run in its own savepoint: a run
-   * that fails is undone alone and reported in its outcome, and the transaction goes on. Fails as
-   * a whole only when SQLite has given up the transaction itself.
+   * Runs the statement once per parameter list, in order: a run that fails is undone alone and
+   * reported in its outcome, and the transaction goes on. Fails as a whole only when SQLite has
+   * given up the transaction itself.
    */
   runEachIsolated(sql: string, paramsList: readonly (readonly SqlValue[])[]): Promise<RunOutcome[]>;
 }
 
 export interface SqlDatabase extends SqlExecutor {
-  /** Commits when `body` resolves and rolls back when it rejects; the file is written once, after the commit. */
+  /**
+   * Commits when `body` resolves and rolls back when it rejects; the file is written once, after
+   * the commit, unless `body` only queried.
+   */
   transaction<T>(body: (tx: SqlTransaction) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

@@ -24,8 +24,8 @@ export class SqlJsDriver implements SqlDriver {
   ) {}
 
   async open(name: string, options: OpenOptions): Promise<SqlDatabase> {
-    const engine = await this._loadEngine();
-    const bytes = await this._store.read(name);
+    // Side by side: reading a large file from IndexedDB takes longer than loading the engine.
+    const [engine, bytes] = await Promise.all([this._loadEngine(), this._store.read(name)]);
     const db = new SqlJsDatabase(new engine.Database(bytes), name, this._store);
     try {
       await applySchemaVersion(db, options);
@@ -124,7 +124,8 @@ class SqlJsDatabase implements SqlDatabase {
     } finally {
       this._inTransaction = false;
     }
-    await this.persist();
+    // A transaction that only read leaves the file as it is: rewriting it would cost a full export.
+    if (tx.wrote) await this.persist();
     return result;
   }
 
@@ -206,6 +207,8 @@ class SqlJsDatabase implements SqlDatabase {
 
 class SqlJsTransaction implements SqlTransaction {
   private _open = true;
+  /** Set by every step that may change the file (all but `query`). */
+  wrote = false;
   /** Set when SQLite gave up the whole transaction; every later step fails with it. */
   aborted: Error | null = null;
 
@@ -217,6 +220,7 @@ class SqlJsTransaction implements SqlTransaction {
 
   async execute(sql: string): Promise<void> {
     this.checkOpen();
+    this.wrote = true;
     this._db.executeNow(sql);
   }
 
@@ -227,24 +231,45 @@ class SqlJsTransaction implements SqlTransaction {
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
     this.checkOpen();
+    this.wrote = true;
     return this._db.runNow(sql, params);
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     this.checkOpen();
+    this.wrote = true;
     return this.inSavepoint("batch", () => statements.map((s) => this._db.runNow(s.sql, s.params ?? [])));
   }
 
   async runEachIsolated(sql: string, paramsList: readonly (readonly SqlValue[])[]): Promise<RunOutcome[]> {
     this.checkOpen();
+    this.wrote = true;
+    // A failing statement is undone alone by SQLite itself (a constraint error leaves the
+    // transaction open), so the runs need no savepoint each: three statements per row would triple
+    // the work of a 20,000-row save. Only after a failure is the transaction checked.
     return paramsList.map((params): RunOutcome => {
       try {
-        return { ok: true, result: this.inSavepoint("row", () => this._db.runNow(sql, params)) };
+        return { ok: true, result: this._db.runNow(sql, params) };
       } catch (error) {
-        if (this.aborted) throw this.aborted;
+        this.checkStillOpen(error);
         return { ok: false, error };
       }
     });
+  }
+
+  /**
+   * After a failed step: SQLite gives up the whole transaction on some errors (a full disk, say).
+   * BEGIN fails inside a transaction and succeeds outside one, which tells the two apart.
+   */
+  private checkStillOpen(cause: unknown): void {
+    try {
+      this._db.executeNow("BEGIN");
+    } catch {
+      return; // still inside the transaction
+    }
+    this._db.executeNow("ROLLBACK");
+    this.aborted = new Error(`transaction aborted: ${String(cause)}`);
+    throw this.aborted;
   }
 
   /** Steps run synchronously, so no other call can slip in between SAVEPOINT and RELEASE. */

@@ -17,6 +17,13 @@ export interface Envelope {
   [key: string]: unknown;
 }
 
+/** An envelope with the digest of the bytes it was read from. */
+export interface Answer {
+  envelope: Envelope;
+  /** `ContentDigest` of the answer's body. */
+  digest: string;
+}
+
 /** The shared client: its base address is set anew right before each request. */
 class SharedClient {
   baseUrl = "";
@@ -32,7 +39,7 @@ class SharedClient {
           body: response.text,
         });
       }
-      return response.text;
+      return response;
     } catch (error) {
       const httpError = error instanceof HttpError ? error : new HttpError("other", String(error));
       throw LogIntercepter.onError(httpError);
@@ -104,14 +111,24 @@ export class HttpUtils {
     method: HttpMethod = "GET",
     url: string = Settings.accelerateApiBase,
   ): Promise<Envelope> {
+    return (await HttpUtils.requestAnswer(path, data, method, url)).envelope;
+  }
+
+  /** Like `request`, with the digest of the answer's body, for a caller that recognises an answer it had before. */
+  static async requestAnswer(
+    path: string,
+    data: RequestData = {},
+    method: HttpMethod = "GET",
+    url: string = Settings.accelerateApiBase,
+  ): Promise<Answer> {
     const copied = copyData(data);
     HttpUtils.logRequest(method, url, path, copied);
     const client = HttpUtils.createInstance(url);
-    const pending =
-      method === "GET"
-        ? client.exchange({ path, method, query: queryString(copied), headers: HttpUtils.headers() })
-        : client.exchange({ path, method, body: JSON.stringify(copied), headers: HttpUtils.headers() });
-    return HttpUtils.unwrap(await pending);
+    const headers = HttpUtils.headers();
+    const response = await (method === "GET"
+      ? client.exchange({ path, method, query: queryString(copied), headers })
+      : client.exchange({ path, method, body: JSON.stringify(copied), headers }));
+    return { envelope: HttpUtils.unwrap(response.text), digest: response.digest };
   }
 
   /** Like `request`, but the data goes as its JSON text and extra headers are added. */
@@ -130,7 +147,7 @@ export class HttpUtils {
       body: jsonText(data),
       headers: { ...HttpUtils.headers(), ...header },
     });
-    return HttpUtils.unwrap(await pending);
+    return HttpUtils.unwrap((await pending).text);
   }
 
   private static headers(): Record<string, string> {

@@ -1,3 +1,4 @@
+import { ContentDigest } from "../contentDigest";
 import { HttpError } from "./HttpError";
 
 export interface TransportRequest {
@@ -10,6 +11,8 @@ export interface TransportRequest {
 export interface TransportResponse {
   status: number;
   text: string;
+  /** The `ContentDigest` of the body's bytes, made while they arrived. */
+  digest: string;
 }
 
 /** No status and headers within this time: a connect time-out. */
@@ -25,8 +28,16 @@ function timeout<T>(ms: number, onTimeout: () => HttpError): { promise: Promise<
   return { promise, clear: () => clearTimeout(timer) };
 }
 
-async function readBody(response: Response, abort: AbortController): Promise<string> {
-  if (!response.body) return response.text();
+async function readBody(
+  response: Response,
+  abort: AbortController,
+  digest: ContentDigest,
+): Promise<Uint8Array> {
+  if (!response.body) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    digest.update(bytes);
+    return bytes;
+  }
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   for (;;) {
@@ -38,6 +49,7 @@ async function readBody(response: Response, abort: AbortController): Promise<str
       const { done, value } = await Promise.race([reader.read(), stall.promise]);
       if (done) break;
       chunks.push(value);
+      digest.update(value);
     } catch (error) {
       abort.abort();
       throw error;
@@ -52,15 +64,18 @@ async function readBody(response: Response, abort: AbortController): Promise<str
     all.set(c, offset);
     offset += c.length;
   }
-  return new TextDecoder().decode(all);
+  return all;
 }
 
 /** One HTTP exchange over fetch, with the two time-outs kept apart. */
 export async function send(request: TransportRequest): Promise<TransportResponse> {
   const abort = new AbortController();
+  // The abort carries the time-out as its reason: Chromium rejects the fetch at once when it is
+  // aborted, before the timer's own rejection is seen, so the reason is what the race delivers.
   const connect = timeout<never>(CONNECT_TIMEOUT_MS, () => {
-    abort.abort();
-    return new HttpError("connectTimeout", "connect timed out");
+    const error = new HttpError("connectTimeout", "connect timed out");
+    abort.abort(error);
+    return error;
   });
   let response: Response;
   try {
@@ -75,10 +90,13 @@ export async function send(request: TransportRequest): Promise<TransportResponse
     ]);
   } catch (error) {
     if (error instanceof HttpError) throw error;
+    const reason: unknown = abort.signal.reason;
+    if (abort.signal.aborted && reason instanceof HttpError) throw reason;
     throw new HttpError("other", error instanceof Error ? error.message : String(error));
   } finally {
     connect.clear();
   }
-  const text = await readBody(response, abort);
-  return { status: response.status, text };
+  const digest = new ContentDigest();
+  const bytes = await readBody(response, abort, digest);
+  return { status: response.status, text: new TextDecoder().decode(bytes), digest: digest.finish() };
 }

@@ -1,23 +1,36 @@
-import { GameAcceleratorPage } from "../../ui/pages/accelerator/GameAcceleratorPage";
 import { NotFoundPage } from "../../ui/pages/common/NotFoundPage";
-import { GameSearchResult } from "../../ui/pages/gamelib/GameSearchResult";
-import { FeedBack } from "../../ui/pages/feedback/FeedBack";
-import { MainPage } from "../../ui/pages/home/MainPage";
-import { PayFailed } from "../../ui/pages/pay/PayFailed";
-import { PayingPage } from "../../ui/pages/pay/PayingPage";
-import { PayPage } from "../../ui/pages/pay/PayPage";
-import { PaySuccess } from "../../ui/pages/pay/PaySuccess";
-import { RechargePage } from "../../ui/pages/recharge/RechargePage";
-import { LoginPage } from "../../ui/pages/login/LoginPage";
-import { LogOffPage } from "../../ui/pages/logoff/LogOffPage";
-import { SetPage } from "../../ui/pages/set/SetPage";
 import { SplashPage } from "../../ui/pages/splash/SplashPage";
-import { BatterySettingPage } from "../../ui/pages/webview/BatterySettingPage";
-import { WebviewInfo } from "../../ui/pages/webview/WebviewInfo";
 import { UserBloc } from "../../blocs/UserBloc";
 import type { RouteHandler } from "./RouteMatcher";
 import { firstParam } from "./RouteParams";
 import { parseDecimalInt } from "../decimalInt";
+import { lazyScreen } from "../../ui/lazyScreen";
+
+// Screens off the start path load on first use; the main page loads while the splash runs.
+const GameAcceleratorPage = lazyScreen(() =>
+  import("../../ui/pages/accelerator/GameAcceleratorPage").then((m) => m.GameAcceleratorPage),
+);
+const GameSearchResult = lazyScreen(() =>
+  import("../../ui/pages/gamelib/GameSearchResult").then((m) => m.GameSearchResult),
+);
+const FeedBack = lazyScreen(() => import("../../ui/pages/feedback/FeedBack").then((m) => m.FeedBack));
+const MainPage = lazyScreen(() => import("../../ui/pages/home/MainPage").then((m) => m.MainPage), {
+  preload: true,
+});
+const LoginPage = lazyScreen(() => import("../../ui/pages/login/LoginPage").then((m) => m.LoginPage));
+const LogOffPage = lazyScreen(() => import("../../ui/pages/logoff/LogOffPage").then((m) => m.LogOffPage));
+const SetPage = lazyScreen(() => import("../../ui/pages/set/SetPage").then((m) => m.SetPage));
+const BatterySettingPage = lazyScreen(() =>
+  import("../../ui/pages/webview/BatterySettingPage").then((m) => m.BatterySettingPage),
+);
+const WebviewInfo = lazyScreen(() => import("../../ui/pages/webview/WebviewInfo").then((m) => m.WebviewInfo));
+const RechargePage = lazyScreen(() =>
+  import("../../ui/pages/recharge/RechargePage").then((m) => m.RechargePage),
+);
+const PayPage = lazyScreen(() => import("../../ui/pages/pay/PayPage").then((m) => m.PayPage));
+const PayingPage = lazyScreen(() => import("../../ui/pages/pay/PayingPage").then((m) => m.PayingPage));
+const PaySuccess = lazyScreen(() => import("../../ui/pages/pay/PaySuccess").then((m) => m.PaySuccess));
+const PayFailed = lazyScreen(() => import("../../ui/pages/pay/PayFailed").then((m) => m.PayFailed));
 
 /** The first value of "index" parsed as a decimal integer; anything else fails the build of the screen. */
 export function parseIndex(raw: string | undefined): number {

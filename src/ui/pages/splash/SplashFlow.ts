@@ -23,6 +23,15 @@ export interface SplashUi {
  */
 export class SplashFlow implements OnDialogClickListener {
   private readonly deviceUtil = new DeviceUtil();
+  /** Settles with false when the device identifier cannot be had (its prompt is then up). */
+  private deviceCheck: Promise<boolean> = Promise.resolve(true);
+  private exitPromptShown = false;
+  private settle: () => void = () => undefined;
+  /**
+   * Settles when the flow has done its part: the main page opened, an exit prompt shown, or the
+   * consent dialog waiting for the user. For tests; the screen does not wait for it.
+   */
+  readonly settled = new Promise<void>((resolve) => (this.settle = resolve));
 
   constructor(private readonly ui: SplashUi) {}
 
@@ -38,17 +47,26 @@ export class SplashFlow implements OnDialogClickListener {
   private async sequence(): Promise<void> {
     await SpUtil.getInstance();
     if (SpUtil.getString(SharedPreferencesKeys.DEVICE_ID) === "") {
-      void this.deviceUtil.getDeviceId().then((id) => {
-        if (id) SpUtil.putString(SharedPreferencesKeys.DEVICE_ID, id);
-        else this.ui.showExitPrompt(DEVICE_PROMPT_TEXT);
-      });
+      this.deviceCheck = this.deviceUtil.getDeviceId().then(
+        (id) => {
+          if (id) SpUtil.putString(SharedPreferencesKeys.DEVICE_ID, id);
+          else this.showExitPrompt(DEVICE_PROMPT_TEXT);
+          return Boolean(id);
+        },
+        (error: unknown) => {
+          console.log(`设备id获取失败：${String(error)}`);
+          this.showExitPrompt(DEVICE_PROMPT_TEXT);
+          return false;
+        },
+      );
     }
     void this.deviceUtil.requestSdCardPermission().catch((error: unknown) => {
       console.log(`存储权限申请失败：${String(error)}`);
     });
-    void this.deviceUtil.getDeviceId();
+    void this.deviceUtil.getDeviceId().catch(() => undefined);
     if (SpUtil.getBool(SharedPreferencesKeys.IS_FIRST_LOGIN, true)) {
       this.ui.showConsent(CONSENT_TITLE, this);
+      this.settle();
     } else {
       this.onOk();
     }
@@ -56,16 +74,28 @@ export class SplashFlow implements OnDialogClickListener {
 
   onOk(): void {
     new TamloRepository().getRemoteGames().then(
-      () => this.ui.goHome(),
+      // The device prompt says the app cannot run: the main page must not open over it.
+      async () => {
+        if ((await this.deviceCheck) && !this.exitPromptShown) this.ui.goHome();
+        this.settle();
+      },
       (error: unknown) => {
         console.log(`游戏列表接口抛出异常...${error instanceof Error ? error.message : String(error)}`);
-        this.ui.showExitPrompt(NETWORK_PROMPT_TEXT);
+        this.showExitPrompt(NETWORK_PROMPT_TEXT);
         console.log("the tab of mygame has no data...");
+        this.settle();
       },
     );
   }
 
   onCancel(): void {
     this.ui.exit();
+  }
+
+  /** Either prompt ends the app, so a second one would only cover the first. */
+  private showExitPrompt(text: string): void {
+    if (this.exitPromptShown) return;
+    this.exitPromptShown = true;
+    this.ui.showExitPrompt(text);
   }
 }
