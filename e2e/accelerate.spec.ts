@@ -225,6 +225,9 @@ largeTextTest(
     await accelerate(page);
     await expect(screen(page).getByText("当前线路：线路01")).toBeVisible();
     await expect(screen(page).getByText("30 ms")).toBeVisible();
+    // The start's toast floats over the live line for a moment; the screen is read after it.
+    await page.clock.runFor(2000);
+    await expect(page.locator("ion-toast")).toHaveCount(0);
     await expectReadable(page, "accelerator screen");
   },
 );

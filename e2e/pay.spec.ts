@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
 import { DATE_TIME, logInBySms, validDate } from "./support/login";
 import { toasts, watchToasts } from "./support/overlayToasts";
+import { settle } from "./support/settle";
 import { expect, test, type AppDriver, type Phone, type Services } from "./support/fixtures";
 
 const PAY = "tamlo_pay_plugin";
@@ -36,8 +37,10 @@ async function openRecharge(app: AppDriver, page: Page, services: Services): Pro
   await expect(title(page, "充值")).toBeVisible();
 }
 
-/** From the list to the payment-in-progress screen. */
+/** From the list, once it has come to rest, to the payment-in-progress screen. */
 async function startPaying(page: Page, name: string): Promise<void> {
+  // A tap while the list is still sliding back in can leave it exposed under the next screens.
+  await settle(page);
   await product(page, name).click();
   await expect(title(page, "支付")).toBeVisible();
   await page.getByRole("button", { name: "去支付" }).click();
