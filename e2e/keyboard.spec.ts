@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { expectKeyboardReachable } from "./support/keyboard";
+import { logInBySms } from "./support/login";
 
 /** Presses Tab until `target` has the focus (at most `limit` times). */
 async function tabTo(page: Page, target: Locator, limit = 30): Promise<void> {
@@ -100,4 +101,43 @@ test("a keyboard user visits the login screen, switches mobile data on in the se
   await page.keyboard.press("Enter");
   await expect(page).toHaveTitle("我的");
   await expect(settings).toBeFocused();
+});
+
+test("a keyboard user picks a product from 充值, goes to pay, and after a failed payment tries again", async ({
+  app,
+  page,
+  phone,
+  services,
+}) => {
+  await app.open("/", { prefs: { IsFirstLogin: "false" } });
+  await logInBySms(page, services);
+  await tabTo(page, page.getByRole("button", { name: "充值", exact: true }));
+  await page.keyboard.press("Enter");
+  await expect(page).toHaveTitle("充值");
+  const month = page.getByRole("button", { name: /^月卡 30天/ });
+  await expect(month).toBeVisible();
+  await expectKeyboardReachable(page, "the recharge list");
+  await tabTo(page, month);
+  await page.keyboard.press("Enter");
+
+  await expect(page).toHaveTitle("支付");
+  await expectKeyboardReachable(page, "the pay screen");
+  await tabTo(page, page.getByRole("button", { name: "去支付" }));
+  await page.keyboard.press("Enter");
+
+  await expect(page).toHaveTitle("正在支付");
+  // The countdown is read out by its name; the two buttons below it take the keyboard.
+  await expect(page.getByRole("timer", { name: "支付剩余时间" })).toBeVisible();
+  await expectKeyboardReachable(page, "the paying screen");
+  const [begin] = await phone.calls("tamlo_pay_plugin", "beginPay");
+  expect(begin.args).toMatchObject({ productName: "月卡 30天" });
+  await phone.callApp("tamlo_pay_plugin", "afterOrder", -1);
+
+  await expect(page.getByText("支付失败", { exact: true })).toBeVisible();
+  await expect(page).toHaveTitle("支付结果");
+  await expectKeyboardReachable(page, "支付失败");
+  await tabTo(page, page.getByRole("button", { name: "遇到问题，请重试" }).filter({ visible: true }));
+  await page.keyboard.press("Enter");
+  await expect(page).toHaveTitle("充值");
+  await expect(month).toBeFocused();
 });

@@ -1,10 +1,11 @@
 import type { Locator, Page } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
+import { DATE_TIME, logInBySms, validDate } from "./support/login";
 import { toasts, watchToasts } from "./support/overlayToasts";
+import { settle } from "./support/settle";
 import { expect, test, type AppDriver, type Phone, type Services } from "./support/fixtures";
 
 const PAY = "tamlo_pay_plugin";
-const MOBILE = "13700001111";
-const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const DAY_MS = 86_400_000;
 
 function mainTab(page: Page, name: string): Locator {
@@ -28,25 +29,6 @@ function resultPage(page: Page): Locator {
   return page.locator(".pay-result-page:not(.ion-page-hidden)");
 }
 
-function validDate(page: Page): Locator {
-  return page.locator(".person-valid").filter({ visible: true });
-}
-
-/** Logs in by SMS from "我的", with the code the stand-in sent, and waits for the valid date. */
-async function logInBySms(page: Page, services: Services): Promise<void> {
-  await mainTab(page, "我的").click();
-  await page.locator(".person-info-main").click();
-  await page.getByPlaceholder("请输入手机号码").fill(MOBILE);
-  await page.locator(".login-send-code").click();
-  await expect
-    .poll(async () => (await services.control<Record<string, string>>("account", "sms"))[MOBILE])
-    .toBeTruthy();
-  const codes = await services.control<Record<string, string>>("account", "sms");
-  await page.getByPlaceholder("请输入验证码").fill(codes[MOBILE]);
-  await page.getByRole("button", { name: "登录", exact: true }).click();
-  await expect(validDate(page)).toHaveText(DATE_TIME);
-}
-
 /** Past the splash with the scripted phone, logged in, on "充值". */
 async function openRecharge(app: AppDriver, page: Page, services: Services): Promise<void> {
   await app.open("/", { prefs: { IsFirstLogin: "false" } });
@@ -55,21 +37,22 @@ async function openRecharge(app: AppDriver, page: Page, services: Services): Pro
   await expect(title(page, "充值")).toBeVisible();
 }
 
-/** From the list to the payment-in-progress screen. */
+/** From the list, once it has come to rest, to the payment-in-progress screen. */
 async function startPaying(page: Page, name: string): Promise<void> {
+  // A tap while the list is still sliding back in can leave it exposed under the next screens.
+  await settle(page);
   await product(page, name).click();
   await expect(title(page, "支付")).toBeVisible();
   await page.getByRole("button", { name: "去支付" }).click();
   await expect(title(page, "正在支付")).toBeVisible();
 }
 
-/** Plays the payment component: the order, the provider's notice to the service, then success. */
-async function payOnPhone(phone: Phone, services: Services): Promise<string> {
+/** Plays the payment component up to its success: the order and the provider's notice to the service. */
+async function orderOnPhone(phone: Phone, services: Services): Promise<string> {
   const reply = String(await phone.callApp(PAY, "createOrder", 1028));
   const at = reply.lastIndexOf("NXPAY");
   expect(at).toBeGreaterThan(0);
   await services.control("account", "orderPaid", { Body: reply.slice(0, at) });
-  await phone.callApp(PAY, "afterOrder", 0);
   return reply.slice(at + "NXPAY".length);
 }
 
@@ -112,12 +95,16 @@ test("buying a promoted product on the simulated phone's payment sheet adds its 
     await expect(product(page, name).locator(".product-price")).toHaveText(price);
     await expect(product(page, name).locator(".product-badge, .product-period")).toHaveCount(0);
   }
+  await expectAccessible(page, "recharge list");
+  await expect(page).toHaveTitle("充值");
 
   await month.click();
   await expect(title(page, "支付")).toBeVisible();
   await expect(page.locator(".pay-product-amount")).toHaveText("19.9元");
   await expect(page.locator(".pay-amount")).toHaveText("19.9元");
   await expect(page.getByText("-0.00元")).toBeVisible();
+  await expectAccessible(page, "pay");
+  await expect(page).toHaveTitle("支付");
   await page.getByRole("button", { name: "去支付" }).click();
 
   await expect(title(page, "正在支付")).toBeVisible();
@@ -131,10 +118,13 @@ test("buying a promoted product on the simulated phone's payment sheet adds its 
   await expect(payingRow(page, "订单编号")).toHaveText(/^TM\d+$/);
   await expect(payingRow(page, "创建时间")).toHaveText(DATE_TIME);
   await expect(payingRow(page, "支付方式")).toHaveText("微信支付");
+  await expect(page).toHaveTitle("正在支付");
   await expect.poll(() => toasts(page)).toContain("正在充值，请等待...");
   await page.clock.runFor(6000);
   await expect(title(page, "支付结果")).toBeVisible();
   await expect(page.getByText("支付成功", { exact: true })).toBeVisible();
+  await expectAccessible(page, "支付成功");
+  await expect(page).toHaveTitle("支付结果");
 
   await resultPage(page).getByRole("button", { name: "返回" }).click();
   await expect(mainTab(page, "我的")).toHaveAttribute("aria-selected", "true");
@@ -168,6 +158,8 @@ test("cancelling on the phone returns to the list; a failure opens 支付失败 
   await phone.callApp(PAY, "afterOrder", -1);
   await expect(title(page, "支付结果")).toBeVisible();
   await expect(page.getByText("支付失败", { exact: true })).toBeVisible();
+  await expectAccessible(page, "支付失败");
+  await expect(page).toHaveTitle("支付结果");
   await resultPage(page).getByRole("button", { name: "遇到问题，请重试" }).click();
   await expect(title(page, "充值")).toBeVisible();
 
@@ -240,9 +232,15 @@ test("a result that arrives after leaving the paying screen moves nothing; the n
   await startPaying(page, "月卡 30天");
   await expect(payingRow(page, "订单金额")).toHaveText("19.9元");
   await expect(payingRow(page, "支付方式")).toHaveText("支付方式");
-  const orderId = await payOnPhone(phone, services);
+  const orderId = await orderOnPhone(phone, services);
   await expect(payingRow(page, "订单编号")).toHaveText(orderId);
+  await expect(payingRow(page, "创建时间")).toHaveText(DATE_TIME);
   await expect(payingRow(page, "支付方式")).toHaveText("微信支付");
+  // Before the phone's success nothing moves the screen on while it is audited.
+  await expectAccessible(page, "paying, rows filled");
+  await expect(title(page, "正在支付")).toBeVisible();
+  await phone.callApp(PAY, "afterOrder", 0);
+  await expect(payingRow(page, "订单编号")).toHaveText(orderId);
   await expect.poll(() => toasts(page)).toContain("正在充值，请等待...");
   await page.clock.runFor(5000);
   await expect(title(page, "支付结果")).toBeVisible();
@@ -262,6 +260,8 @@ test("the product list shows the failed view when the products cannot be fetched
   await logInBySms(page, services);
   await services.fault("account", "/v1/appPersonal/commodities", "status500", { times: 1 });
   await page.getByRole("button", { name: "充值", exact: true }).click();
+  await expect(page.getByText("点击屏幕，重新加载")).toBeVisible();
+  await expectAccessible(page, "recharge list, failed view");
   await page.getByText("点击屏幕，重新加载").click();
   await expect(product(page, "月卡 30天")).toBeVisible();
 });

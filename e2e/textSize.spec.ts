@@ -1,5 +1,6 @@
 import { expect } from "./support/fixtures";
 import { expectReadable, LARGEST_MINIMUM_FONT_SIZE, largeTextTest as test } from "./support/largeText";
+import { logInBySms } from "./support/login";
 
 test("at the largest text size the main screens show every text whole and apart", async ({ app, page }) => {
   await app.open("/", { prefs: { IsFirstLogin: "false" } });
@@ -44,4 +45,22 @@ test("at the largest text size the main screens show every text whole and apart"
   await page.locator(".person-info-main").click();
   await expect(page.getByPlaceholder("请输入手机号码")).toBeVisible();
   await expectReadable(page, "login");
+});
+
+test("at the largest text size the product list and the order confirmation show every text whole and apart", async ({
+  app,
+  page,
+  services,
+}) => {
+  await app.open("/", { prefs: { IsFirstLogin: "false" } });
+  await logInBySms(page, services);
+  await page.getByRole("button", { name: "充值", exact: true }).click();
+  // The promoted row carries the most: name, badge, period, both prices.
+  const month = page.locator(".product-item").filter({ hasText: "月卡 30天", visible: true });
+  await expect(month.locator(".product-badge")).toBeVisible();
+  await expectReadable(page, "recharge");
+
+  await month.click();
+  await expect(page.getByRole("button", { name: "去支付" })).toBeVisible();
+  await expectReadable(page, "pay");
 });

@@ -5,7 +5,7 @@ import type { ProductModel } from "../../../data/models/ProductModel";
 import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
 import "./product.css";
 
-/** Height of a product row, its bottom line included. */
+/** Height of a product row at the normal text size, its bottom line included; larger text grows it. */
 export const PRODUCT_ITEM_HEIGHT = 62;
 
 /** The frame both rows share: the left part, then the struck list price, the price asked and an arrow. */
