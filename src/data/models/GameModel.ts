@@ -142,10 +142,11 @@ export class GameModel implements GameFields {
   /**
    * This record as a read of its stored row gives it back: the counter is stored as 0 when absent,
    * and every other field (the flags are stored as 1 and 0, the services as their route form)
-   * comes back as it went in. The same as `fromSql(toJson())`, without packing the services.
+   * comes back as it went in. The same as `fromSql(toJson())`, without packing the services;
+   * `isLike` is the flag to store, when it is not the record's own.
    */
-  asStored(): GameModel {
-    return new GameModel({ ...this, chargeableTime: this.chargeableTime ?? 0 });
+  asStored(isLike: boolean = this.isLike): GameModel {
+    return new GameModel({ ...this, isLike, chargeableTime: this.chargeableTime ?? 0 });
   }
 
   /** The packed services text: each item's route form, joined by "、"; null for none. */

@@ -59,6 +59,14 @@ class StatementCache {
   }
 }
 
+/**
+ * The rollback journal in memory instead of a file beside the database: the whole file is in
+ * memory anyway, and only a committed image is ever written to the store, so a journal file adds
+ * nothing to safety, while it costs a copy of every page a save rewrites (a fifth of a 20,000-game
+ * save). ROLLBACK works the same. Not stored in the file: set again whenever the handle reopens.
+ */
+const JOURNAL_IN_MEMORY = "PRAGMA journal_mode=MEMORY";
+
 class SqlJsDatabase implements SqlDatabase {
   private readonly _cache: StatementCache;
   private _inTransaction = false;
@@ -71,6 +79,7 @@ class SqlJsDatabase implements SqlDatabase {
     private readonly _store: FileStore,
   ) {
     this._cache = new StatementCache(_raw);
+    _raw.exec(JOURNAL_IN_MEMORY);
   }
 
   async execute(sql: string): Promise<void> {
@@ -199,6 +208,8 @@ class SqlJsDatabase implements SqlDatabase {
   private persist(): Promise<void> {
     const bytes = this._raw.export();
     this._cache.clear(false);
+    // sql.js closes and reopens its handle to export.
+    this._raw.exec(JOURNAL_IN_MEMORY);
     const write = this._lastWrite.catch(() => undefined).then(() => this._store.write(this._name, bytes));
     this._lastWrite = write;
     return write;
