@@ -146,7 +146,12 @@ export class GameModel implements GameFields {
    * `isLike` is the flag to store, when it is not the record's own.
    */
   asStored(isLike: boolean = this.isLike): GameModel {
-    return new GameModel({ ...this, isLike, chargeableTime: this.chargeableTime ?? 0 });
+    // Copied through the constructor, not an object spread: that is several times slower, and a
+    // save copies 20,000 records.
+    const copy = new GameModel(this);
+    copy.isLike = isLike;
+    copy.chargeableTime = this.chargeableTime ?? 0;
+    return copy;
   }
 
   /** The packed services text: each item's route form, joined by "、"; null for none. */
