@@ -47,7 +47,7 @@ function createTableSql(columns: readonly (readonly [ColumnName, ColumnType])[])
 
 const SELECT_ALL = `SELECT ${COLUMN_NAMES.join(",")} FROM ${GAME_TABLE}`;
 const SELECT_BY_ID = `${SELECT_ALL} WHERE GameId = ?`;
-const SELECT_FAVORITES = `SELECT GameId,FavoriteStatus FROM ${GAME_TABLE}`;
+const SELECT_EXISTS = `SELECT 1 FROM ${GAME_TABLE} WHERE GameId = ?`;
 // NULL reads as a favourite, as in a record.
 const SELECT_FAVORITE_IDS = `SELECT GameId FROM ${GAME_TABLE} WHERE FavoriteStatus IS NOT 0`;
 const COUNT_ALL = `SELECT COUNT(*) AS n FROM ${GAME_TABLE}`;
@@ -72,10 +72,14 @@ function games(rows: SqlRow[]): GameModel[] {
 export class GameTableTransaction {
   constructor(private readonly _tx: SqlTransaction) {}
 
-  /** Every stored favourite flag by game id, read as a record would read it (NULL is true). */
-  async selectFavoriteStatuses(): Promise<Map<number, boolean>> {
-    const rows = await this._tx.query(SELECT_FAVORITES);
-    return new Map(rows.map((row) => [row.GameId as number, row.FavoriteStatus !== 0]));
+  /** The ids of the stored games whose flag is set, read as a record would read it (NULL is set). */
+  async selectFavoriteIds(): Promise<Set<number>> {
+    const rows = await this._tx.query(SELECT_FAVORITE_IDS);
+    return new Set(rows.map((row) => row.GameId as number));
+  }
+
+  async hasGame(gameId: number): Promise<boolean> {
+    return (await this._tx.query(SELECT_EXISTS, [gameId])).length > 0;
   }
 
   async countRows(): Promise<number> {

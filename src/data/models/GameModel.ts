@@ -142,10 +142,16 @@ export class GameModel implements GameFields {
   /**
    * This record as a read of its stored row gives it back: the counter is stored as 0 when absent,
    * and every other field (the flags are stored as 1 and 0, the services as their route form)
-   * comes back as it went in. The same as `fromSql(toJson())`, without packing the services.
+   * comes back as it went in. The same as `fromSql(toJson())`, without packing the services;
+   * `isLike` is the flag to store, when it is not the record's own.
    */
-  asStored(): GameModel {
-    return new GameModel({ ...this, chargeableTime: this.chargeableTime ?? 0 });
+  asStored(isLike: boolean = this.isLike): GameModel {
+    // Copied through the constructor, not an object spread: that is several times slower, and a
+    // save copies 20,000 records.
+    const copy = new GameModel(this);
+    copy.isLike = isLike;
+    copy.chargeableTime = this.chargeableTime ?? 0;
+    return copy;
   }
 
   /** The packed services text: each item's route form, joined by "、"; null for none. */

@@ -107,13 +107,7 @@ function storedRows(games: readonly GameModel[], favorites: ReadonlySet<number>)
   for (const game of games) {
     if (seen.has(game.gameId)) continue;
     seen.add(game.gameId);
-    rows.push(
-      new GameModel({
-        ...game,
-        isLike: favorites.has(game.gameId),
-        chargeableTime: game.chargeableTime ?? 0,
-      }),
-    );
+    rows.push(game.asStored(favorites.has(game.gameId)));
   }
   return inIdOrder(rows);
 }

@@ -96,6 +96,28 @@ describe("catalogue synchronisation", () => {
     ]);
   });
 
+  it.each([
+    ["a stored favourite, the service says no", true, false, true],
+    ["a stored non-favourite, the service says yes", false, true, false],
+    ["a stored non-favourite, the service says no", false, false, false],
+  ])("keeps the stored flag over the service's: %s", async (_, stored, sent, kept) => {
+    installMemoryGameDatabase();
+    const repo = new TamloRepository();
+    await repo.saveGames([game(1), game(2)]);
+    await repo.updateGameFavorite(new GameModel({ ...game(2), isLike: stored }));
+
+    await repo.saveGames([game(1), game(2, { FavoriteStatus: sent }), game(3, { FavoriteStatus: sent })]);
+
+    const rows = await DatabaseHelper.instance().selectAllGames();
+    // Game 3 is new to the table: it takes the service's flag.
+    expect(rows?.map((g) => [g.gameId, g.isLike])).toEqual([
+      [1, false],
+      [2, kept],
+      [3, sent],
+    ]);
+    expect((await repo.getGames()).map((g) => g.isLike)).toEqual([false, kept, sent]);
+  });
+
   it("reads the old flags before the table is cleared, and a favourite written meanwhile lands after the save", async () => {
     let driver: RecordingDriver | null = null;
     installMemoryGameDatabase(new MemoryFileStore(), (inner) => (driver = new RecordingDriver(inner)));
@@ -107,7 +129,7 @@ describe("catalogue synchronisation", () => {
     await Promise.all([saving, liking]);
 
     const statements = (driver as RecordingDriver | null)?.statements ?? [];
-    const lastSave = statements.lastIndexOf("SELECT GameId,FavoriteStatus FROM GameTable");
+    const lastSave = statements.lastIndexOf("SELECT GameId FROM GameTable WHERE FavoriteStatus IS NOT 0");
     expect(statements.indexOf("DELETE FROM GameTable", lastSave)).toBeGreaterThan(lastSave);
     expect(statements[statements.length - 1]).toMatch(/^UPDATE GameTable SET FavoriteStatus/);
     expect((await DatabaseHelper.instance().selectGameById(3))?.isLike).toBe(true);

@@ -34,9 +34,19 @@ async function storedFrom(tx: GameTableTransaction, digest: string): Promise<boo
   return stamp?.digest === digest && (await tx.countRows()) === stamp.rows;
 }
 
-/** The records as a read of the table gives them back: ascending id, stored field values. */
-function asStored(games: readonly GameModel[]): GameModel[] {
-  return inIdOrder(games.map((game) => game.asStored()));
+/**
+ * Copies of `games` as their rows will read back, each with the favourite flag of the stored row
+ * of its id; a game without one keeps the service's flag. Only the favourites' ids are read: a
+ * flag the service set (rarely) needs a look at whether the table holds the game at all.
+ */
+async function withStoredFlags(tx: GameTableTransaction, games: readonly GameModel[]): Promise<GameModel[]> {
+  const favorites = await tx.selectFavoriteIds();
+  const copies: GameModel[] = [];
+  for (const game of games) {
+    const isLike = favorites.has(game.gameId) || (game.isLike && !(await tx.hasGame(game.gameId)));
+    copies.push(game.asStored(isLike));
+  }
+  return copies;
 }
 
 /**
@@ -312,13 +322,7 @@ export class TamloRepository {
       const outcome = await DatabaseHelper.instance().transaction(async (tx): Promise<Outcome> => {
         if (digest !== null && (await storedFrom(tx, digest))) return { unchanged: true };
         await CatalogueStamps.clear();
-        const stored = await tx.selectFavoriteStatuses();
-        const saveList = games.map((game) => {
-          const copy = GameModel.fromModel(game);
-          const isLike = stored.get(game.gameId);
-          if (isLike !== undefined) copy.isLike = isLike;
-          return copy;
-        });
+        const saveList = await withStoredFlags(tx, games);
         await tx.deleteAll();
         const outcomes = await tx.insertGames(saveList);
         outcomes.forEach((outcome, i) => {
@@ -327,7 +331,7 @@ export class TamloRepository {
         return { saved: saveList.filter((_, i) => outcomes[i].ok) };
       });
       if ("saved" in outcome) {
-        GameCatalogue.replace(asStored(outcome.saved));
+        GameCatalogue.replace(inIdOrder(outcome.saved));
         if (digest !== null) await CatalogueStamps.write({ digest, rows: outcome.saved.length });
       } else {
         GameCatalogue.holdUnflagged(games);

@@ -112,6 +112,8 @@ describe("SqlJsDriver", () => {
     const store = new MemoryFileStore();
     const db = await open(store);
     await db.run("INSERT INTO t(id, name) VALUES (?, ?)", [1, "kept"]);
+    // Still the in-memory journal after a write (an export).
+    expect(await db.query("PRAGMA journal_mode")).toEqual([{ journal_mode: "memory" }]);
     const before = store.writes.length;
     await expect(
       db.transaction(async (tx) => {

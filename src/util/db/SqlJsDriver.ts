@@ -37,7 +37,7 @@ export class SqlJsDriver implements SqlDriver {
   }
 }
 
-/** Statements prepared once and reused; sql.js frees them all on every export. */
+/** Statements prepared once and reused for the life of the handle (an export keeps them). */
 class StatementCache {
   private readonly _statements = new Map<string, Statement>();
 
@@ -52,12 +52,19 @@ class StatementCache {
     return statement;
   }
 
-  /** Forgets the statements; `free` is false when sql.js has already freed them. */
-  clear(free: boolean): void {
-    if (free) for (const statement of this._statements.values()) statement.free();
+  free(): void {
+    for (const statement of this._statements.values()) statement.free();
     this._statements.clear();
   }
 }
+
+/**
+ * The rollback journal in memory instead of a file beside the database: the whole file is in
+ * memory anyway, and only a committed image is ever written to the store, so a journal file adds
+ * nothing to safety, while it costs a copy of every page a save rewrites (a fifth of a 20,000-game
+ * save). ROLLBACK works the same. Not stored in the file, so set on every open.
+ */
+const JOURNAL_IN_MEMORY = "PRAGMA journal_mode=MEMORY";
 
 class SqlJsDatabase implements SqlDatabase {
   private readonly _cache: StatementCache;
@@ -71,6 +78,7 @@ class SqlJsDatabase implements SqlDatabase {
     private readonly _store: FileStore,
   ) {
     this._cache = new StatementCache(_raw);
+    _raw.exec(JOURNAL_IN_MEMORY);
   }
 
   async execute(sql: string): Promise<void> {
@@ -132,7 +140,7 @@ class SqlJsDatabase implements SqlDatabase {
   async close(): Promise<void> {
     if (this._closed) return;
     this._closed = true;
-    this._cache.clear(true);
+    this._cache.free();
     this._raw.close();
     await this._lastWrite.catch(() => undefined);
   }
@@ -197,8 +205,9 @@ class SqlJsDatabase implements SqlDatabase {
 
   /** Writes the file; writes are chained so that an older image never lands after a newer one. */
   private persist(): Promise<void> {
+    // sql.js copies the database through SQLite's backup into bytes of their own: the handle and
+    // its statements stay open, and the bytes need no further copy before the store's write.
     const bytes = this._raw.export();
-    this._cache.clear(false);
     const write = this._lastWrite.catch(() => undefined).then(() => this._store.write(this._name, bytes));
     this._lastWrite = write;
     return write;

@@ -1,7 +1,5 @@
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 const encoder = new TextEncoder();
-/** The decimal text of every byte, so encoding a catalogue's worth of records stays cheap. */
-const BYTE_TEXT: readonly string[] = Array.from({ length: 256 }, (_, b) => String(b));
 
 interface JsonRecord {
   toJson(): Record<string, unknown>;
@@ -13,10 +11,8 @@ interface JsonRecord {
  */
 export const RouteConvertUtils = {
   cnParamsEncode(text: string): string {
-    const bytes = encoder.encode(text);
-    const parts = new Array<string>(bytes.length);
-    for (let i = 0; i < bytes.length; i++) parts[i] = BYTE_TEXT[bytes[i]];
-    return `[${parts.join(",")}]`;
+    // The typed array's own join writes the decimal bytes natively.
+    return `[${encoder.encode(text).join(",")}]`;
   },
 
   cnParamsDecode(text: string): string {
