@@ -45,6 +45,7 @@ test("SMS login: the number is checked, the code counts down, and 我的 shows t
   await expect(header(page)).toContainText("登录米朵");
   await expectAccessible(page, "我的, logged out");
   await header(page).click();
+  await expect(page.getByPlaceholder("请输入手机号码")).toBeVisible();
   await expectAccessible(page, "login");
   // Leaving the screen forgets what was typed.
   await page.getByPlaceholder("请输入手机号码").fill(MOBILE);
