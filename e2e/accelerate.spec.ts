@@ -4,6 +4,7 @@ import { expect, test, type AppDriver, type Phone, type Services } from "./suppo
 import { expectAccessible } from "./support/accessibility";
 import { expectReadable, largeTextTest } from "./support/largeText";
 import type { PhoneScenario } from "./support/phone";
+import { logInBySms } from "./support/login";
 
 const GAME = "橘猫远征队";
 const OTHER_GAME = "橘猫农场记";
@@ -27,22 +28,6 @@ interface Report {
 }
 
 const MOBILE = "13900001234";
-
-/** Logs in by SMS from "我的", with the code the stand-in sent. */
-async function logInBySms(page: Page, services: Services): Promise<void> {
-  await mainTab(page, "我的").click();
-  await page.locator(".person-info").click();
-  await page.getByPlaceholder("请输入手机号码").fill(MOBILE);
-  await page.locator(".login-send-code").click();
-  await expect
-    .poll(async () => (await services.control<Record<string, string>>("account", "sms"))[MOBILE])
-    .toBeTruthy();
-  const codes = await services.control<Record<string, string>>("account", "sms");
-  await page.getByPlaceholder("请输入验证码").fill(codes[MOBILE]);
-  await page.getByRole("button", { name: "登录", exact: true }).click();
-  // The account and its end of play time arrive after the login.
-  await expect(page.locator(".person-valid")).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-}
 
 function row(page: Page | Locator, name: string): Locator {
   return page.locator(".game-item").filter({ hasText: name, visible: true });
@@ -84,7 +69,7 @@ async function playerWithGame(
   });
   await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
   for (const name of games) await addToMyGames(page, name);
-  await logInBySms(page, services);
+  await logInBySms(page, services, MOBILE);
   await mainTab(page, "我的游戏").click();
   await page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts.length = 0));
 }
@@ -567,7 +552,7 @@ test.describe("the live line", () => {
     await page.goto("/");
     await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
     await addToMyGames(page, GAME);
-    await logInBySms(page, services);
+    await logInBySms(page, services, MOBILE);
     await mainTab(page, "我的游戏").click();
     await accelerate(page);
     await expect(screen(page).getByLabel("加速中")).toBeHidden();

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test, type AppDriver, type Services } from "./support/fixtures";
 import { expectAccessible } from "./support/accessibility";
 import type { PhoneScenario } from "./support/phone";
+import { submitSmsLogin } from "./support/login";
 
 const MOBILE = "13812345678";
 const CONSENT_TITLE = "米朵加速器用户隐私政策";
@@ -23,14 +24,7 @@ function sendCode(page: Page) {
 
 /** Logs in on the login screen with the code the stand-in sent. */
 async function loginBySms(page: Page, services: Services, mobile = MOBILE): Promise<void> {
-  await page.getByPlaceholder("请输入手机号码").fill(mobile);
-  await sendCode(page).click();
-  await expect
-    .poll(async () => (await services.control<Record<string, string>>("account", "sms"))[mobile])
-    .toBeTruthy();
-  const codes = await services.control<Record<string, string>>("account", "sms");
-  await page.getByPlaceholder("请输入验证码").fill(codes[mobile]);
-  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await submitSmsLogin(page, services, mobile);
   await expect(page.getByPlaceholder("请输入手机号码")).toBeHidden();
 }
 

@@ -9,10 +9,8 @@ export function validDate(page: Page) {
   return page.locator(".person-valid").filter({ visible: true });
 }
 
-/** Logs in by SMS from "我的", with the code the stand-in sent, and waits for the valid date. */
-export async function logInBySms(page: Page, services: Services, mobile = "13700001111"): Promise<void> {
-  await page.getByRole("tab", { name: "我的", exact: true }).click();
-  await page.locator(".person-info-main").click();
+/** On the login screen: asks for a code, types the one the stand-in sent, and taps "登录". */
+export async function submitSmsLogin(page: Page, services: Services, mobile: string): Promise<void> {
   await page.getByPlaceholder("请输入手机号码").fill(mobile);
   await page.locator(".login-send-code").click();
   await expect
@@ -21,5 +19,13 @@ export async function logInBySms(page: Page, services: Services, mobile = "13700
   const codes = await services.control<Record<string, string>>("account", "sms");
   await page.getByPlaceholder("请输入验证码").fill(codes[mobile]);
   await page.getByRole("button", { name: "登录", exact: true }).click();
+}
+
+/** Logs in by SMS from "我的", with the code the stand-in sent, and waits for the valid date. */
+export async function logInBySms(page: Page, services: Services, mobile = "13700001111"): Promise<void> {
+  await page.getByRole("tab", { name: "我的", exact: true }).click();
+  await page.locator(".person-info-main").click();
+  await submitSmsLogin(page, services, mobile);
+  // The account and its end of play time arrive after the login.
   await expect(validDate(page)).toHaveText(DATE_TIME);
 }
