@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test, type AppDriver, type Services } from "./support/fixtures";
+import { catalogueGame } from "./support/catalogue";
 
 // Later starts against the stored catalogue: an unchanged answer is not saved again, a changed
 // one is, and the favourites stay either way; and the two start-up faults once seen in Chromium.
@@ -7,22 +8,6 @@ import { expect, test, type AppDriver, type Services } from "./support/fixtures"
 const LATER_START = { prefs: { IsFirstLogin: "false", agree: "true" } };
 const DEVICE_PROMPT = "您未允许米朵加速器获取设备，应用暂时无法运行，您可在系统设置中开启";
 const CATALOGUE = "/v1/game/mobile_game_list";
-
-function catalogueGame(id: number, name: string) {
-  return {
-    GameId: id,
-    GameName: name,
-    GameEnName: "",
-    GameType: "休闲",
-    IsRecommend: true,
-    IsDefault: false,
-    GameDlIcon: null,
-    SearchKeyword: "",
-    PackageName: `com.example.game${id}`,
-    FavoriteStatus: false,
-    ExtendServices: [],
-  };
-}
 
 async function serveCatalogue(services: Services, names: string[]): Promise<void> {
   await services.control("accelerate", "catalogue", { games: names.map((n, i) => catalogueGame(i + 1, n)) });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test, type Phone, type Services } from "./support/fixtures";
 import { expectAccessible, type KeptFinding } from "./support/accessibility";
+import { catalogueGame } from "./support/catalogue";
 
 /** Kept on the library's label pages. */
 const LABEL_PAGE_KEPT: KeptFinding[] = [
@@ -15,23 +16,6 @@ const LABEL_PAGE_KEPT: KeptFinding[] = [
 const LATER_START = { prefs: { IsFirstLogin: "false" } };
 
 /** A catalogue object as the service sends it; only what the journey needs. */
-function catalogueGame(id: number, name: string, type: string, extra: Record<string, unknown> = {}) {
-  return {
-    GameId: id,
-    GameName: name,
-    GameEnName: "",
-    GameType: type,
-    IsRecommend: true,
-    IsDefault: false,
-    GameDlIcon: null,
-    SearchKeyword: "",
-    PackageName: `com.example.game${id}`,
-    FavoriteStatus: false,
-    ExtendServices: [],
-    ...extra,
-  };
-}
-
 async function installCatalogue(services: Services, games: unknown[]): Promise<void> {
   await services.control("accelerate", "catalogue", { games });
 }
