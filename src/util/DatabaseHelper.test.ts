@@ -133,6 +133,22 @@ describe("DatabaseHelper operations", () => {
     expect(await helper.removeMyGameById(null, 0)).toBe(0);
   });
 
+  it("stores the packed services as the text a record packs them to", async () => {
+    const store = new MemoryFileStore();
+    DatabaseHelper.setDriver(memoryDriver(store));
+    const services = [{ GameId: 1, Name: "攻略", Url: "http://w/1.html", NormalIcon: null }];
+    const stored = GameModel.fromJson({ GameId: 1, GameName: "游戏1", ExtendServices: services });
+    await DatabaseHelper.instance().insertGames(stored);
+    const SQL = await loadSqlJsNode();
+    const raw = new SQL.Database(await store.read(DATABASE_NAME));
+    const [row] = raw.exec("SELECT typeof(ExtendServices), ExtendServices FROM GameTable")[0].values;
+    raw.close();
+    expect(row).toEqual(["text", stored.toJson().ExtendServices]);
+    expect((await DatabaseHelper.instance().selectGameById(1))?.extendServices).toEqual(
+      stored.extendServices,
+    );
+  });
+
   it("keeps hostile texts as plain values", async () => {
     const helper = DatabaseHelper.instance();
     const name = `'); DELETE FROM GameTable; --`;

@@ -8,9 +8,10 @@ import type {
   SqlDriver,
   SqlExecutor,
   SqlRow,
+  SqlParam,
   SqlTransaction,
-  SqlValue,
 } from "./db/SqlDriver";
+import { Utf8Text } from "./db/SqlDriver";
 
 export const DATABASE_NAME = "tamlo_games.db";
 export const DATABASE_VERSION = 2;
@@ -51,14 +52,18 @@ const SELECT_EXISTS = `SELECT 1 FROM ${GAME_TABLE} WHERE GameId = ?`;
 // NULL reads as a favourite, as in a record.
 const SELECT_FAVORITE_IDS = `SELECT GameId FROM ${GAME_TABLE} WHERE FavoriteStatus IS NOT 0`;
 const COUNT_ALL = `SELECT COUNT(*) AS n FROM ${GAME_TABLE}`;
-const INSERT = `INSERT INTO ${GAME_TABLE} (${COLUMN_NAMES.join(",")}) VALUES (${COLUMN_NAMES.map(() => "?").join(",")})`;
+const INSERT = `INSERT INTO ${GAME_TABLE} (${COLUMN_NAMES.join(",")}) VALUES (${COLUMN_NAMES.map((name) => (name === "ExtendServices" ? "CAST(? AS TEXT)" : "?")).join(",")})`;
 const DELETE_ALL = `DELETE FROM ${GAME_TABLE}`;
 const UPDATE_FAVORITE = `UPDATE ${GAME_TABLE} SET FavoriteStatus = ? WHERE GameId =?`;
 const REMOVE_MY_GAME = `UPDATE ${GAME_TABLE} SET FavoriteStatus = ? WHERE GameId = ?`;
 
-function rowValues(game: GameModel): SqlValue[] {
-  const row = game.toJson();
-  return COLUMN_NAMES.map((name) => row[name]);
+/** The row as bound: the packed services go as bytes, which their placeholder casts to TEXT. */
+function rowValues(game: GameModel): SqlParam[] {
+  const row = game.columnsBeforeServices();
+  const services = GameModel.encondeToUtf8(game.extendServices);
+  return COLUMN_NAMES.map((name) =>
+    name === "ExtendServices" ? services && new Utf8Text(services) : row[name],
+  );
 }
 
 function games(rows: SqlRow[]): GameModel[] {

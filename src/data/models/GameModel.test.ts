@@ -96,6 +96,17 @@ describe("the row map", () => {
     expect(GameModel.fromSql(game.toJson()).extendServices).toEqual(game.extendServices);
   });
 
+  it.each([
+    ["no services", []],
+    ["one", [{ GameId: 7, Name: "礼包", Url: "http://x/?a=1&b=中", NormalIcon: null }]],
+    ["the two of the fixture", serviceGame().ExtendServices],
+  ])("writes the bytes of the packed text for %s", (_, services) => {
+    const game = GameModel.fromJson(serviceGame({ ExtendServices: services }));
+    const text = GameModel.encondeToJson(game.extendServices);
+    const bytes = GameModel.encondeToUtf8(game.extendServices);
+    expect(bytes).toEqual(text === null ? null : new TextEncoder().encode(text));
+  });
+
   it("stores an empty services list as null, never as empty text", () => {
     const row = GameModel.fromJson(serviceGame({ ExtendServices: [] })).toJson();
     expect(row.ExtendServices).toBeNull();

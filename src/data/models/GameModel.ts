@@ -4,6 +4,7 @@ import { asJsonMap, intField, textField, type JsonMap } from "./jsonRead";
 
 /** Between the packed items of the "ExtendServices" column; never occurs inside one (digits, commas, brackets). */
 const SERVICES_SEPARATOR = "、";
+const SEPARATOR_BYTES = new TextEncoder().encode(SERVICES_SEPARATOR);
 
 /**
  * The row map of a game: the table's columns in table order. Flags are 1 or 0, the services are
@@ -160,6 +161,28 @@ export class GameModel implements GameFields {
     return list.map((item) => RouteConvertUtils.object2string(item)).join(SERVICES_SEPARATOR);
   }
 
+  /**
+   * The UTF-8 bytes of `encondeToJson(list)`, null for none: what a save stores, without building
+   * the text (some 1,000 characters a game).
+   */
+  static encondeToUtf8(list: readonly ExtendServices[] | null | undefined): Uint8Array | null {
+    if (!list || list.length === 0) return null;
+    const items = list.map((item) => RouteConvertUtils.cnParamsEncodeBytes(JSON.stringify(item.toJson())));
+    let size = SEPARATOR_BYTES.length * (items.length - 1);
+    for (const item of items) size += item.length;
+    const out = new Uint8Array(size);
+    let at = 0;
+    items.forEach((item, i) => {
+      if (i > 0) {
+        out.set(SEPARATOR_BYTES, at);
+        at += SEPARATOR_BYTES.length;
+      }
+      out.set(item, at);
+      at += item.length;
+    });
+    return out;
+  }
+
   static encondefromJson(value: unknown): ExtendServices[] {
     if (value === undefined || value === null) return [];
     if (typeof value !== "string") throw new TypeError(`"ExtendServices" is not text: ${String(value)}`);
@@ -191,6 +214,11 @@ export class GameModel implements GameFields {
   }
 
   toJson(): GameRow {
+    return { ...this.columnsBeforeServices(), ExtendServices: GameModel.encondeToJson(this.extendServices) };
+  }
+
+  /** Every column of the row map but the last, "ExtendServices", in table order. */
+  columnsBeforeServices(): Omit<GameRow, "ExtendServices"> {
     return {
       GameId: this.gameId,
       GameName: this.gameName,
@@ -206,7 +234,6 @@ export class GameModel implements GameFields {
       IsDefault: bit(this.isDefault),
       ChargeableTime: this.chargeableTime ?? 0,
       AccUrl: this.accUrl,
-      ExtendServices: GameModel.encondeToJson(this.extendServices),
     };
   }
 

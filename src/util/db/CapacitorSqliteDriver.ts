@@ -10,8 +10,10 @@ import type {
   SqlRow,
   SqlStatement,
   SqlTransaction,
+  SqlParam,
   SqlValue,
 } from "./SqlDriver";
+import { Utf8Text } from "./SqlDriver";
 
 /**
  * SQLite on the device through @capacitor-community/sqlite. The plugin writes its own file; the
@@ -45,8 +47,9 @@ export class CapacitorSqliteDriver implements SqlDriver {
   }
 }
 
-function values(params: readonly SqlValue[] | undefined): SqlValue[] {
-  return params ? Array.from(params) : [];
+/** The plugin takes JSON values: a text given as bytes goes as its string. */
+function values(params: readonly SqlParam[] | undefined): SqlValue[] {
+  return params ? params.map((value) => (value instanceof Utf8Text ? value.toString() : value)) : [];
 }
 
 function changes(result: { changes?: { changes?: number } }): RunResult {
@@ -67,14 +70,14 @@ class Steps {
     await this._connection.execute(sql, false);
   }
 
-  async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+  async query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
     const result = await this._connection.query(sql, values(params));
     const rows = (result.values ?? []) as SqlRow[];
     // iOS puts the column names in a first row of their own.
     return rows.length > 0 && "ios_columns" in rows[0] ? rows.slice(1) : rows;
   }
 
-  async run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+  async run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
     return changes(await this._connection.run(sql, values(params), false));
   }
 
@@ -121,11 +124,11 @@ class CapacitorDatabase implements SqlDatabase {
     return this.idle(() => this._steps.execute(sql));
   }
 
-  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
     return this.idle(() => this._steps.query(sql, params));
   }
 
-  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+  run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
     return this.idle(() => this._steps.run(sql, params));
   }
 
@@ -190,11 +193,11 @@ class CapacitorTransaction implements SqlTransaction {
     return this.step(() => this._steps.execute(sql));
   }
 
-  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
     return this.step(() => this._steps.query(sql, params));
   }
 
-  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+  run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
     return this.step(() => this._steps.run(sql, params));
   }
 
@@ -202,7 +205,7 @@ class CapacitorTransaction implements SqlTransaction {
     return this.step(() => this._steps.inSavepoint("batch", () => this._steps.runAll(statements)));
   }
 
-  runEachIsolated(sql: string, paramsList: readonly (readonly SqlValue[])[]): Promise<RunOutcome[]> {
+  runEachIsolated(sql: string, paramsList: readonly (readonly SqlParam[])[]): Promise<RunOutcome[]> {
     return this.step(async () => {
       const outcomes: RunOutcome[] = [];
       for (const params of paramsList) {

@@ -10,12 +10,31 @@
 /** A value as SQLite stores it; callers write booleans as 0 and 1. */
 export type SqlValue = number | string | Uint8Array | null;
 
+const utf8 = new TextDecoder();
+
+/**
+ * A text handed over as its UTF-8 bytes, for a placeholder the statement casts to TEXT
+ * (`CAST(? AS TEXT)`): stored exactly as that string would be. sql.js encodes a JavaScript
+ * string into its memory character by character, in JavaScript; bytes it copies in one go, which
+ * matters for texts of megabytes. A driver that cannot take bytes passes the string.
+ */
+export class Utf8Text {
+  constructor(readonly bytes: Uint8Array) {}
+
+  toString(): string {
+    return utf8.decode(this.bytes);
+  }
+}
+
+/** A value bound to a placeholder. */
+export type SqlParam = SqlValue | Utf8Text;
+
 /** One result row, keyed by column name. */
 export type SqlRow = Record<string, SqlValue>;
 
 export interface SqlStatement {
   sql: string;
-  params?: readonly SqlValue[];
+  params?: readonly SqlParam[];
 }
 
 export interface RunResult {
@@ -26,8 +45,8 @@ export interface RunResult {
 export interface SqlExecutor {
   /** Statements without parameters, such as schema changes. */
   execute(sql: string): Promise<void>;
-  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
-  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]>;
+  run(sql: string, params?: readonly SqlParam[]): Promise<RunResult>;
   /** Runs the statements in order, all or none. */
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
 }
@@ -41,7 +60,7 @@ export interface SqlTransaction extends SqlExecutor {
    * reported in its outcome, and the transaction goes on. Fails as a whole only when SQLite has
    * given up the transaction itself.
    */
-  runEachIsolated(sql: string, paramsList: readonly (readonly SqlValue[])[]): Promise<RunOutcome[]>;
+  runEachIsolated(sql: string, paramsList: readonly (readonly SqlParam[])[]): Promise<RunOutcome[]>;
 }
 
 export interface SqlDatabase extends SqlExecutor {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryFileStore } from "./FileStore";
-import type { OpenOptions, SqlDatabase } from "./SqlDriver";
+import { Utf8Text, type OpenOptions, type SqlDatabase } from "./SqlDriver";
 import { SqlJsDriver } from "./SqlJsDriver";
 import { loadSqlJsNode } from "./sqlJsNode";
 
@@ -182,6 +182,18 @@ describe("SqlJsDriver", () => {
     await db.transaction(async () => {
       await expect(db.query("SELECT 1")).rejects.toThrow("inside a transaction");
     });
+  });
+
+  it("stores a text given as bytes as that text, where the statement casts it", async () => {
+    const db = await open(new MemoryFileStore());
+    const text = "[123,34]、中";
+    await db.run("INSERT INTO t(id, name) VALUES (?, CAST(? AS TEXT))", [
+      1,
+      new Utf8Text(new TextEncoder().encode(text)),
+    ]);
+    expect(await db.query("SELECT typeof(name) AS type, name FROM t")).toEqual([
+      { type: "text", name: text },
+    ]);
   });
 
   it("binds values instead of splicing them into the statement", async () => {

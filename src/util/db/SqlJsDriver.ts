@@ -10,8 +10,10 @@ import type {
   SqlRow,
   SqlStatement,
   SqlTransaction,
+  SqlParam,
   SqlValue,
 } from "./SqlDriver";
+import { Utf8Text } from "./SqlDriver";
 
 /**
  * SQLite compiled to WebAssembly. The whole file lives in memory; after every committed change its
@@ -35,6 +37,11 @@ export class SqlJsDriver implements SqlDriver {
     }
     return db;
   }
+}
+
+/** sql.js binds bytes as a BLOB; the statement's cast makes a `Utf8Text` a TEXT again. */
+function bindable(params: readonly SqlParam[]): SqlValue[] {
+  return params.map((value) => (value instanceof Utf8Text ? value.bytes : value));
 }
 
 /** Statements prepared once and reused for the life of the handle (an export keeps them). */
@@ -87,12 +94,12 @@ class SqlJsDatabase implements SqlDatabase {
     await this.persist();
   }
 
-  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+  async query(sql: string, params: readonly SqlParam[] = []): Promise<SqlRow[]> {
     this.checkIdle();
     return this.queryNow(sql, params);
   }
 
-  async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+  async run(sql: string, params: readonly SqlParam[] = []): Promise<RunResult> {
     this.checkIdle();
     const result = this.runNow(sql, params);
     if (result.changes > 0) await this.persist();
@@ -151,10 +158,10 @@ class SqlJsDatabase implements SqlDatabase {
     this._raw.exec(sql);
   }
 
-  queryNow(sql: string, params: readonly SqlValue[]): SqlRow[] {
+  queryNow(sql: string, params: readonly SqlParam[]): SqlRow[] {
     const statement = this._cache.get(sql);
     try {
-      statement.bind(params as SqlValue[]);
+      statement.bind(bindable(params));
       const rows: SqlRow[] = [];
       let columns: string[] | null = null;
       while (statement.step()) {
@@ -171,17 +178,17 @@ class SqlJsDatabase implements SqlDatabase {
     }
   }
 
-  runNow(sql: string, params: readonly SqlValue[]): RunResult {
+  runNow(sql: string, params: readonly SqlParam[]): RunResult {
     this.stepNow(sql, params);
     return { changes: this._raw.getRowsModified() };
   }
 
   /** Runs a statement for its effect only. */
-  stepNow(sql: string, params: readonly SqlValue[] = []): void {
+  stepNow(sql: string, params: readonly SqlParam[] = []): void {
     const statement = this._cache.get(sql);
     try {
       // `run` resets the statement when it succeeds.
-      statement.run(params as SqlValue[]);
+      statement.run(bindable(params));
     } catch (error) {
       // A statement left mid-way would hold the file and make COMMIT fail.
       statement.reset();
@@ -233,12 +240,12 @@ class SqlJsTransaction implements SqlTransaction {
     this._db.executeNow(sql);
   }
 
-  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+  async query(sql: string, params: readonly SqlParam[] = []): Promise<SqlRow[]> {
     this.checkOpen();
     return this._db.queryNow(sql, params);
   }
 
-  async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+  async run(sql: string, params: readonly SqlParam[] = []): Promise<RunResult> {
     this.checkOpen();
     this.wrote = true;
     return this._db.runNow(sql, params);
@@ -250,7 +257,7 @@ class SqlJsTransaction implements SqlTransaction {
     return this.inSavepoint("batch", () => statements.map((s) => this._db.runNow(s.sql, s.params ?? [])));
   }
 
-  async runEachIsolated(sql: string, paramsList: readonly (readonly SqlValue[])[]): Promise<RunOutcome[]> {
+  async runEachIsolated(sql: string, paramsList: readonly (readonly SqlParam[])[]): Promise<RunOutcome[]> {
     this.checkOpen();
     this.wrote = true;
     // A failing statement is undone alone by SQLite itself (a constraint error leaves the

@@ -13,6 +13,19 @@ describe("RouteConvertUtils", () => {
     expect(RouteConvertUtils.cnParamsDecode(encoded)).toBe(text);
   });
 
+  it.each([
+    "",
+    "a",
+    "\u0000\t\n",
+    "中文、ÿ",
+    "😀",
+    '{"Url":"http://x/?a=1"}',
+    String.fromCharCode(...Array(256).keys()),
+  ])("writes the bytes of the encoded %j straight from the text", (text) => {
+    const expected = new TextEncoder().encode(RouteConvertUtils.cnParamsEncode(text));
+    expect(RouteConvertUtils.cnParamsEncodeBytes(text)).toEqual(expected);
+  });
+
   it("carries a record through a query string unchanged, whatever its texts hold", () => {
     const record = { toJson: () => ({ GameName: "王者 & 荣耀=?", Url: "http://x/y?a=1&b=2#h", N: 3 }) };
     const query = `?model=${RouteConvertUtils.object2string(record)}&other=1`;

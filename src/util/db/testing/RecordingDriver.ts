@@ -8,7 +8,7 @@ import type {
   SqlRow,
   SqlStatement,
   SqlTransaction,
-  SqlValue,
+  SqlParam,
 } from "../SqlDriver";
 
 /** Decides, before a statement runs, whether the process "dies" there: the call then never settles. */
@@ -48,11 +48,11 @@ class RecordingExecutor implements SqlExecutor {
     return this._driver.step(sql, () => this._inner.execute(sql));
   }
 
-  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
     return this._driver.step(sql, () => this._inner.query(sql, params));
   }
 
-  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+  run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
     return this._driver.step(sql, () => this._inner.run(sql, params));
   }
 
@@ -87,7 +87,7 @@ class RecordingTransaction extends RecordingExecutor implements SqlTransaction {
   }
 
   /** Each run counts as a statement of its own, so a freeze can fall between two of them. */
-  async runEachIsolated(sql: string, paramsList: readonly (readonly SqlValue[])[]): Promise<RunOutcome[]> {
+  async runEachIsolated(sql: string, paramsList: readonly (readonly SqlParam[])[]): Promise<RunOutcome[]> {
     const outcomes: RunOutcome[] = [];
     for (const params of paramsList) {
       outcomes.push(...(await this._driver.step(sql, () => this._tx.runEachIsolated(sql, [params]))));
