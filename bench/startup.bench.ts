@@ -7,7 +7,7 @@
  * Aims: 1. unchanged 20,000-game catalogue within B + 1.2 F; 2. changed within B + 1.3 (F + W);
  * 3. a list load within 0.05 of one read of the table; 4. search at least 25 times the naive
  * form; 5. the JavaScript fetched before the first screen shows at most 250 KB gzip.
- * Figures are medians of alternated rounds; absolute times depend on the machine.
+ * Figures are medians over rounds; absolute times depend on the machine.
  */
 import { readFileSync } from "node:fs";
 import { createServer } from "node:http";
@@ -25,7 +25,7 @@ import { findChromium } from "../scripts/findChromium";
 import type { CatalogueBench } from "./page/catalogueInPage";
 
 const SIZE = 20_000;
-const ROUNDS = 5;
+const ROUNDS = 7;
 const DIST = resolve(".e2e-tmp/bench-dist");
 const print = console.log.bind(console);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -162,43 +162,52 @@ async function firstLoad(): Promise<{ files: string[]; gzip: number }> {
 try {
   const load = await firstLoad();
 
-  const context = await installedApp();
+  // Two installed apps: one that only ever sees the 64-game catalogue (B), one with 20,000 games.
+  const small = await installedApp();
+  const large = await installedApp();
   await install(null);
-  await laterStart(context); // the first start: saves the 64 games
-  const b: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) b.push(await laterStart(context));
-
-  const unchanged: number[] = [];
-  const changed: number[] = [];
-  const f: number[] = [];
-  const w: number[] = [];
+  await laterStart(small); // the first start: saves the 64 games
   await install(catalogueA);
-  await laterStart(context); // 64 → 20,000: not counted
+  await laterStart(large); // the first start: saves the 20,000 games
+  await laterStart(large); // the first later start: not counted
+
+  // Each round measures every floor and both starts back to back, so that a machine whose speed
+  // drifts during the run compares like with like; an aim's ratio is the median of the rounds'.
+  type Round = { b: number; f: number; w: number; unchanged: number; changed: number };
+  const rounds: Round[] = [];
   let current = catalogueA;
   for (let r = 0; r < ROUNDS; r++) {
-    unchanged.push(await laterStart(context));
+    await install(null);
+    const b = await laterStart(small);
+    await install(current);
+    const unchanged = await laterStart(large);
     current = current === catalogueA ? catalogueB : catalogueA;
     await install(current);
-    changed.push(await laterStart(context));
-    f.push(await inPage("floorF"));
-    w.push(await inPage("floorW"));
+    const changed = await laterStart(large);
+    rounds.push({ b, unchanged, changed, f: await inPage("floorF"), w: await inPage("floorW") });
   }
-  await context.close();
+  await small.close();
+  await large.close();
 
   const catalogue = await inPage("listsAgainstRead");
   const search = await inPage("search");
 
-  const [B, F, W] = [median(b), median(f), median(w)];
-  const U = median(unchanged);
-  const C = median(changed);
-  print(`start-up and catalogue, ${SIZE} games, Chromium, medians of ${ROUNDS} alternated rounds:`);
+  const of = (pick: (round: Round) => number) => median(rounds.map(pick));
+  const [B, F, W, U, C] = [
+    of((r) => r.b),
+    of((r) => r.f),
+    of((r) => r.w),
+    of((r) => r.unchanged),
+    of((r) => r.changed),
+  ];
+  const aim1 = of((r) => (r.unchanged - r.b) / r.f);
+  const aim2 = of((r) => (r.changed - r.b) / (r.f + r.w));
+  print(`start-up and catalogue, ${SIZE} games, Chromium, medians of ${ROUNDS} rounds:`);
   print(
     `  floors: B (later start, 64 games) ${ms(B)}, F (fetch + parse) ${ms(F)}, W (bulk insert + export + write) ${ms(W)}`,
   );
-  print(`  1. unchanged catalogue: ${ms(U)} = B + ${((U - B) / F).toFixed(2)} F (aim: within B + 1.2 F)`);
-  print(
-    `  2. changed catalogue:   ${ms(C)} = B + ${((C - B) / (F + W)).toFixed(2)} (F + W) (aim: within B + 1.3 (F + W))`,
-  );
+  print(`  1. unchanged catalogue: ${ms(U)} = B + ${aim1.toFixed(2)} F (aim: within B + 1.2 F)`);
+  print(`  2. changed catalogue:   ${ms(C)} = B + ${aim2.toFixed(2)} (F + W) (aim: within B + 1.3 (F + W))`);
   const lists = Object.entries(catalogue.lists);
   const worst = Math.max(...lists.map(([, t]) => t));
   print(`  3. list loads from memory against one read of the table (${ms(catalogue.read)}):`);

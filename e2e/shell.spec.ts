@@ -65,3 +65,23 @@ test("a screen pushed from a prompt covers it, and the back key brings the promp
   await expect(page.getByRole("button", { name: "不同意" })).toBeVisible();
   expect(await phone.calls("tamlo_app", "exit")).toHaveLength(0);
 });
+
+test("a screen whose code fails to load shows an empty page, and loads when opened again", async ({
+  app,
+  page,
+  phone,
+  logs,
+}) => {
+  const code = "**/assets/FeedBack-*.js";
+  await page.route(code, (route) => route.abort());
+  await app.open("/", { prefs: { IsFirstLogin: "false" } });
+  await page.getByRole("tab", { name: "我的", exact: true }).click();
+  await page.getByRole("button", { name: "问题反馈" }).click();
+  await expect.poll(() => logs.some((line) => line.startsWith("页面构建失败 /feedback"))).toBe(true);
+  await expect(page.getByText("客服电话")).toBeHidden();
+  await page.unroute(code);
+  await phone.back();
+  await expect(page).toHaveTitle("我的");
+  await page.getByRole("button", { name: "问题反馈" }).click();
+  await expect(page.getByText("客服电话")).toBeVisible();
+});

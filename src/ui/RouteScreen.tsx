@@ -7,7 +7,10 @@ import { useStreamValue } from "./hooks/useStream";
 import { NotFoundPage } from "./pages/common/NotFoundPage";
 
 /** A screen whose factory failed (a bad route parameter) shows an empty page instead of taking the app down. */
-class ScreenBoundary extends Component<{ path: string; children: ReactNode }, { failed: boolean }> {
+class ScreenBoundary extends Component<
+  { path: string; onFailed: () => void; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -16,6 +19,7 @@ class ScreenBoundary extends Component<{ path: string; children: ReactNode }, { 
 
   override componentDidCatch(error: unknown): void {
     console.log(`页面构建失败 ${this.props.path}：${error instanceof Error ? error.message : String(error)}`);
+    this.props.onFailed();
   }
 
   override render(): ReactNode {
@@ -36,8 +40,11 @@ export function RouteScreen({ path, handler }: { path: string; handler: RouteHan
   const [build, setBuild] = useState(() => firstScreenBuild(path, location, cleared));
   const next = nextScreenBuild(build, path, location, cleared);
   if (next !== build) setBuild(next);
+  const generation = next.generation;
+  // Opened again, a failed build is tried again.
+  const onFailed = () => setBuild((b) => (b.generation === generation ? { ...b, failed: true } : b));
   return (
-    <ScreenBoundary key={next.generation} path={path}>
+    <ScreenBoundary key={generation} path={path} onFailed={onFailed}>
       <Built handler={handler} search={next.search} />
     </ScreenBoundary>
   );

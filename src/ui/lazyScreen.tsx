@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from "react";
+import { useEffect, useState, type ComponentType } from "react";
 
 /** A screen whose code is fetched the first time it is built (or earlier, with `preload`). */
 export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
@@ -6,39 +6,46 @@ export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promi
 /**
  * Keeps a screen's code off the start path: `lazyScreen(() => import("./X").then((m) => m.X))`.
  * The screen renders nothing until its code is there, so Ionic's outlet starts the transition only
- * once the real page has registered. A failed fetch throws into the route's error boundary and is
- * tried again on the next build.
+ * once the real page has registered; code already fetched renders at once. A failed fetch throws
+ * into the route's error boundary and is tried again on the next build.
+ *
+ * Not React's `lazy` and `Suspense`: React holds back content revealed after a fallback until
+ * 300 ms have passed since the fallback showed, so every screen opened that way, the main page
+ * after the splash included, came in at least 300 ms late however fast its code was there.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: { preload?: boolean } = {},
 ): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchCode = () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
     return pending;
   };
-  // React keeps a rejected lazy component for good, so a failure makes a fresh one for the next build.
-  const makeLazy = (): LazyExoticComponent<ComponentType<P>> =>
-    lazy(() =>
-      fetchCode().then(
-        (component) => ({ default: component }),
-        (error: unknown) => {
-          Lazy = makeLazy();
-          throw error;
-        },
-      ),
-    );
-  let Lazy = makeLazy();
   function Screen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const [, setArrived] = useState(false);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (loaded) return;
+      let mounted = true;
+      fetchCode().then(
+        () => mounted && setArrived(true),
+        (error: unknown) => mounted && setFailure({ error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, []);
+    if (failure) throw failure.error;
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : null;
   }
   const screen = Screen as LazyScreen<P>;
   screen.preload = () => fetchCode().then(() => undefined);

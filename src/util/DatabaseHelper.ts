@@ -11,7 +11,7 @@ import type {
   SqlParam,
   SqlTransaction,
 } from "./db/SqlDriver";
-import { Utf8Text } from "./db/SqlDriver";
+import { Utf8Text } from "./db/Utf8Text";
 
 export const DATABASE_NAME = "tamlo_games.db";
 export const DATABASE_VERSION = 2;
@@ -52,18 +52,23 @@ const SELECT_EXISTS = `SELECT 1 FROM ${GAME_TABLE} WHERE GameId = ?`;
 // NULL reads as a favourite, as in a record.
 const SELECT_FAVORITE_IDS = `SELECT GameId FROM ${GAME_TABLE} WHERE FavoriteStatus IS NOT 0`;
 const COUNT_ALL = `SELECT COUNT(*) AS n FROM ${GAME_TABLE}`;
-const INSERT = `INSERT INTO ${GAME_TABLE} (${COLUMN_NAMES.join(",")}) VALUES (${COLUMN_NAMES.map((name) => (name === "ExtendServices" ? "CAST(? AS TEXT)" : "?")).join(",")})`;
+const INSERT = `INSERT INTO ${GAME_TABLE} (${COLUMN_NAMES.join(",")}) VALUES (${COLUMNS.map(([, type]) => (type === "TEXT" ? "CAST(? AS TEXT)" : "?")).join(",")})`;
 const DELETE_ALL = `DELETE FROM ${GAME_TABLE}`;
 const UPDATE_FAVORITE = `UPDATE ${GAME_TABLE} SET FavoriteStatus = ? WHERE GameId =?`;
 const REMOVE_MY_GAME = `UPDATE ${GAME_TABLE} SET FavoriteStatus = ? WHERE GameId = ?`;
 
-/** The row as bound: the packed services go as bytes, which their placeholder casts to TEXT. */
+/**
+ * The row as bound: every text as a `Utf8Text` (the insert casts text placeholders to TEXT), the
+ * packed services made straight as bytes.
+ */
 function rowValues(game: GameModel): SqlParam[] {
   const row = game.columnsBeforeServices();
   const services = GameModel.encondeToUtf8(game.extendServices);
-  return COLUMN_NAMES.map((name) =>
-    name === "ExtendServices" ? services && new Utf8Text(services) : row[name],
-  );
+  return COLUMN_NAMES.map((name) => {
+    if (name === "ExtendServices") return services && Utf8Text.fromBytes(services);
+    const value = row[name];
+    return typeof value === "string" ? Utf8Text.fromString(value) : value;
+  });
 }
 
 function games(rows: SqlRow[]): GameModel[] {

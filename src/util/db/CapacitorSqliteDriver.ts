@@ -13,7 +13,7 @@ import type {
   SqlParam,
   SqlValue,
 } from "./SqlDriver";
-import { Utf8Text } from "./SqlDriver";
+import { Utf8Text } from "./Utf8Text";
 
 /**
  * SQLite on the device through @capacitor-community/sqlite. The plugin writes its own file; the

@@ -7,24 +7,10 @@
  * may be used. `DatabaseHelper` queues its operations to honour that.
  */
 
+import type { Utf8Text } from "./Utf8Text";
+
 /** A value as SQLite stores it; callers write booleans as 0 and 1. */
 export type SqlValue = number | string | Uint8Array | null;
-
-const utf8 = new TextDecoder();
-
-/**
- * A text handed over as its UTF-8 bytes, for a placeholder the statement casts to TEXT
- * (`CAST(? AS TEXT)`): stored exactly as that string would be. sql.js encodes a JavaScript
- * string into its memory character by character, in JavaScript; bytes it copies in one go, which
- * matters for texts of megabytes. A driver that cannot take bytes passes the string.
- */
-export class Utf8Text {
-  constructor(readonly bytes: Uint8Array) {}
-
-  toString(): string {
-    return utf8.decode(this.bytes);
-  }
-}
 
 /** A value bound to a placeholder. */
 export type SqlParam = SqlValue | Utf8Text;

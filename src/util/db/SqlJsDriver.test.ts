@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryFileStore } from "./FileStore";
-import { Utf8Text, type OpenOptions, type SqlDatabase } from "./SqlDriver";
+import type { OpenOptions, SqlDatabase } from "./SqlDriver";
+import { Utf8Text } from "./Utf8Text";
 import { SqlJsDriver } from "./SqlJsDriver";
 import { loadSqlJsNode } from "./sqlJsNode";
 
@@ -189,7 +190,7 @@ describe("SqlJsDriver", () => {
     const text = "[123,34]、中";
     await db.run("INSERT INTO t(id, name) VALUES (?, CAST(? AS TEXT))", [
       1,
-      new Utf8Text(new TextEncoder().encode(text)),
+      Utf8Text.fromBytes(new TextEncoder().encode(text)),
     ]);
     expect(await db.query("SELECT typeof(name) AS type, name FROM t")).toEqual([
       { type: "text", name: text },

@@ -13,7 +13,7 @@ import type {
   SqlParam,
   SqlValue,
 } from "./SqlDriver";
-import { Utf8Text } from "./SqlDriver";
+import { Utf8Text } from "./Utf8Text";
 
 /**
  * SQLite compiled to WebAssembly. The whole file lives in memory; after every committed change its
@@ -260,6 +260,8 @@ class SqlJsTransaction implements SqlTransaction {
   async runEachIsolated(sql: string, paramsList: readonly (readonly SqlParam[])[]): Promise<RunOutcome[]> {
     this.checkOpen();
     this.wrote = true;
+    // The texts of all the rows in one encode, not one per text.
+    Utf8Text.encodeAll(paramsList.flatMap((params) => params.filter((p) => p instanceof Utf8Text)));
     // A failing statement is undone alone by SQLite itself (a constraint error leaves the
     // transaction open), so the runs need no savepoint each: three statements per row would triple
     // the work of a 20,000-row save. Only after a failure is the transaction checked.

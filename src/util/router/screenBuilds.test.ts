@@ -2,7 +2,15 @@ import { describe, expect, it } from "vitest";
 import { firstScreenBuild, nextScreenBuild, type RootNavigation, type ScreenBuild } from "./screenBuilds";
 
 const noClear: RootNavigation = { path: "", search: "", count: 0 };
-const at = (pathname: string, search = "") => ({ pathname, search });
+const at = (pathname: string, search = "", key = "k1") => ({ pathname, search, key });
+const built = (search: string, more: Partial<ScreenBuild> = {}): ScreenBuild => ({
+  generation: 0,
+  search,
+  clearCount: 0,
+  locationKey: "k1",
+  failed: false,
+  ...more,
+});
 
 describe("nextScreenBuild", () => {
   const home = firstScreenBuild("/home", at("/home", "?index=1"), {
@@ -19,6 +27,14 @@ describe("nextScreenBuild", () => {
       at("/home", "?index=1"),
       { path: "/home", search: "?index=1", count: 2 },
       { generation: 1, clearCount: 2 },
+    ],
+    [
+      "a clear to the address of a failed build builds again",
+      { ...home, failed: true },
+      "/home",
+      at("/home", "?index=1", "k2"),
+      { path: "/home", search: "?index=1", count: 2 },
+      { generation: 1, clearCount: 2, locationKey: "k2", failed: false },
     ],
     [
       "a clear to another tab builds with its query",
@@ -54,15 +70,39 @@ describe("nextScreenBuild", () => {
     ],
     [
       "its route opened with another query builds again",
-      { generation: 0, search: "?key=[97]", clearCount: 0 },
+      built("?key=[97]"),
       "/searchResult",
-      at("/searchResult", "?key=[98]"),
+      at("/searchResult", "?key=[98]", "k2"),
       noClear,
-      { generation: 1, search: "?key=[98]" },
+      { generation: 1, search: "?key=[98]", locationKey: "k2" },
+    ],
+    [
+      "a failed build's route opened again builds again",
+      built("", { failed: true }),
+      "/feedback",
+      at("/feedback", "", "k2"),
+      noClear,
+      { generation: 1, locationKey: "k2", failed: false },
+    ],
+    [
+      "back to a failed build keeps it",
+      built("", { failed: true }),
+      "/feedback",
+      at("/feedback", "", "k1"),
+      noClear,
+      null,
+    ],
+    [
+      "a good build's route opened again at the same address keeps it",
+      built(""),
+      "/feedback",
+      at("/feedback", "", "k2"),
+      noClear,
+      null,
     ],
     [
       "a clear to another route leaves it alone",
-      { generation: 0, search: "?key=[97]", clearCount: 0 },
+      built("?key=[97]"),
       "/searchResult",
       at("/searchResult", "?key=[97]"),
       { path: "/home", search: "?index=1", count: 3 },

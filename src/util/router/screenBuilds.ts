@@ -31,11 +31,17 @@ export interface ScreenBuild {
   search: string;
   /** The clear this build has seen. */
   clearCount: number;
+  /** The history entry it was built or last reopened at. */
+  locationKey: string;
+  /** Its build failed (say, its code did not load): it shows an empty page. */
+  failed: boolean;
 }
 
 export interface ShownLocation {
   pathname: string;
   search: string;
+  /** The history entry's key: a new one for every navigation to it. */
+  key: string;
 }
 
 export function firstScreenBuild(
@@ -47,13 +53,16 @@ export function firstScreenBuild(
     generation: 0,
     search: location.search,
     clearCount: cleared.path === routePath ? cleared.count : 0,
+    locationKey: location.key,
+    failed: false,
   };
 }
 
 /**
  * The router keeps one screen per route and reuses it, so a screen is built again when a clear
- * opens its route (even at the same address) and when its route is opened with another query
- * (a second search, another game). Screens under others keep their build.
+ * opens its route (even at the same address), when its route is opened with another query
+ * (a second search, another game), and when a failed build's route is opened again. Screens
+ * under others keep their build, a failed one too.
  */
 export function nextScreenBuild(
   previous: ScreenBuild,
@@ -61,11 +70,12 @@ export function nextScreenBuild(
   location: ShownLocation,
   cleared: RootNavigation,
 ): ScreenBuild {
+  const rebuilt = { generation: previous.generation + 1, locationKey: location.key, failed: false };
   if (cleared.path === routePath && cleared.count !== previous.clearCount) {
-    return { generation: previous.generation + 1, search: cleared.search, clearCount: cleared.count };
+    return { ...previous, ...rebuilt, search: cleared.search, clearCount: cleared.count };
   }
-  if (location.pathname === routePath && location.search !== previous.search) {
-    return { ...previous, generation: previous.generation + 1, search: location.search };
-  }
+  if (location.pathname !== routePath) return previous;
+  if (location.search !== previous.search) return { ...previous, ...rebuilt, search: location.search };
+  if (previous.failed && location.key !== previous.locationKey) return { ...previous, ...rebuilt };
   return previous;
 }
