@@ -25,7 +25,7 @@ import { findChromium } from "../scripts/findChromium";
 import type { CatalogueBench } from "./page/catalogueInPage";
 
 const SIZE = 20_000;
-const ROUNDS = 7;
+const ROUNDS = 9;
 const DIST = resolve(".e2e-tmp/bench-dist");
 const print = console.log.bind(console);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -206,6 +206,13 @@ try {
   print(
     `  floors: B (later start, 64 games) ${ms(B)}, F (fetch + parse) ${ms(F)}, W (bulk insert + export + write) ${ms(W)}`,
   );
+  if (process.env.BENCH_ROUNDS) {
+    for (const [i, r] of rounds.entries()) {
+      print(
+        `  round ${i + 1}: B ${ms(r.b)}, F ${ms(r.f)}, W ${ms(r.w)}, unchanged ${ms(r.unchanged)}, changed ${ms(r.changed)}`,
+      );
+    }
+  }
   print(`  1. unchanged catalogue: ${ms(U)} = B + ${aim1.toFixed(2)} F (aim: within B + 1.2 F)`);
   print(`  2. changed catalogue:   ${ms(C)} = B + ${aim2.toFixed(2)} (F + W) (aim: within B + 1.3 (F + W))`);
   const lists = Object.entries(catalogue.lists);

@@ -149,6 +149,24 @@ describe("DatabaseHelper operations", () => {
     );
   });
 
+  it("counts the rows and finds the favourites in one pass, a NULL flag counting as set", async () => {
+    const store = new MemoryFileStore();
+    DatabaseHelper.setDriver(memoryDriver(store));
+    const count = () => DatabaseHelper.instance().transaction((tx) => tx.countRowsAndFavorites());
+    expect(await count()).toEqual({ rows: 0, favorites: new Set() });
+    for (const stored of [game(1, { isLike: true }), game(2), game(30)]) {
+      await DatabaseHelper.instance().insertGames(stored);
+    }
+    // A NULL flag, as an older file may hold: written straight into the file.
+    const SQL = await loadSqlJsNode();
+    const raw = new SQL.Database(await store.read(DATABASE_NAME));
+    raw.run("UPDATE GameTable SET FavoriteStatus = NULL WHERE GameId = 30");
+    await store.write(DATABASE_NAME, raw.export());
+    raw.close();
+    DatabaseHelper.setDriver(memoryDriver(store));
+    expect(await count()).toEqual({ rows: 3, favorites: new Set([1, 30]) });
+  });
+
   it("keeps hostile texts as plain values", async () => {
     const helper = DatabaseHelper.instance();
     const name = `'); DELETE FROM GameTable; --`;

@@ -51,7 +51,8 @@ const SELECT_BY_ID = `${SELECT_ALL} WHERE GameId = ?`;
 const SELECT_EXISTS = `SELECT 1 FROM ${GAME_TABLE} WHERE GameId = ?`;
 // NULL reads as a favourite, as in a record.
 const SELECT_FAVORITE_IDS = `SELECT GameId FROM ${GAME_TABLE} WHERE FavoriteStatus IS NOT 0`;
-const COUNT_ALL = `SELECT COUNT(*) AS n FROM ${GAME_TABLE}`;
+// One pass over the table for both: each is a walk over every page of a 25 MB file.
+const COUNT_AND_FAVORITE_IDS = `SELECT COUNT(*) AS n, group_concat(CASE WHEN FavoriteStatus IS NOT 0 THEN GameId END) AS ids FROM ${GAME_TABLE}`;
 const INSERT = `INSERT INTO ${GAME_TABLE} (${COLUMN_NAMES.join(",")}) VALUES (${COLUMNS.map(([, type]) => (type === "TEXT" ? "CAST(? AS TEXT)" : "?")).join(",")})`;
 const DELETE_ALL = `DELETE FROM ${GAME_TABLE}`;
 const UPDATE_FAVORITE = `UPDATE ${GAME_TABLE} SET FavoriteStatus = ? WHERE GameId =?`;
@@ -92,8 +93,11 @@ export class GameTableTransaction {
     return (await this._tx.query(SELECT_EXISTS, [gameId])).length > 0;
   }
 
-  async countRows(): Promise<number> {
-    return Number((await this._tx.query(COUNT_ALL))[0].n);
+  /** How many rows there are, and the ids of the favourites among them (NULL is set). */
+  async countRowsAndFavorites(): Promise<{ rows: number; favorites: Set<number> }> {
+    const [{ n, ids }] = await this._tx.query(COUNT_AND_FAVORITE_IDS);
+    const favorites = new Set(typeof ids === "string" ? ids.split(",").map(Number) : []);
+    return { rows: Number(n), favorites };
   }
 
   async deleteAll(): Promise<number> {
@@ -202,14 +206,6 @@ export class DatabaseHelper {
     return this.operation(async (db) => {
       const rows = await db.query(SELECT_BY_ID, [gameId]);
       return rows.length === 0 ? null : GameModel.fromSql(rows[0]);
-    });
-  }
-
-  /** The ids of the games whose stored favourite flag is set (NULL counts as set). */
-  selectFavoriteIds(): Promise<Set<number>> {
-    return this.operation(async (db) => {
-      const rows = await db.query(SELECT_FAVORITE_IDS);
-      return new Set(rows.map((row) => row.GameId as number));
     });
   }
 

@@ -13,9 +13,6 @@ export class GameCatalogue {
   private static _owner: DatabaseHelper | null = null;
   private static _positions = new Map<number, number>();
   private static _version = 0;
-  /** An unchanged answer's games: the table holds them, their favourite flags are still unread. */
-  private static _unflagged: readonly GameModel[] | null = null;
-  private static _flagging: Promise<readonly GameModel[] | null> | null = null;
 
   /** The stored catalogue (empty when the table is), or null when it is not known in this run. */
   static get games(): readonly GameModel[] | null {
@@ -29,8 +26,6 @@ export class GameCatalogue {
 
   /** Takes the list as the table's content, in table order. */
   static replace(games: readonly GameModel[]): void {
-    GameCatalogue._unflagged = null;
-    GameCatalogue._flagging = null;
     GameCatalogue._games = Object.freeze([...games]);
     GameCatalogue._owner = DatabaseHelper.instance();
     GameCatalogue._positions = new Map(games.map((game, i) => [game.gameId, i]));
@@ -57,40 +52,9 @@ export class GameCatalogue {
     GameCatalogue._games = Object.freeze(next);
   }
 
-  /**
-   * Notes the games of an answer the table already holds (an unchanged catalogue), in answer
-   * order; the catalogue is made from them and the stored flags when a list first needs it, so
-   * the start does not wait for a scan of the flags.
-   */
-  static holdUnflagged(games: readonly GameModel[]): void {
-    if (GameCatalogue.games !== null) return;
-    GameCatalogue._unflagged = games;
-    GameCatalogue._flagging = null;
-    GameCatalogue._owner = DatabaseHelper.instance();
-  }
-
-  /**
-   * The catalogue made from held games and the favourite ids `readFlags` reads (once, shared by
-   * callers meanwhile); null when no games are held or a write overtook the read.
-   */
-  static async flagged(readFlags: () => Promise<ReadonlySet<number>>): Promise<readonly GameModel[] | null> {
-    const held = GameCatalogue._unflagged;
-    if (!held || GameCatalogue._owner !== DatabaseHelper.instance()) return null;
-    GameCatalogue._flagging ??= (async () => {
-      const version = GameCatalogue._version;
-      const favorites = await readFlags();
-      const rows = storedRows(held, favorites);
-      GameCatalogue.offerRead(rows, version);
-      return GameCatalogue.games;
-    })();
-    return GameCatalogue._flagging;
-  }
-
   /** Forgets the catalogue: the next read goes to the table. For tests and a database reset. */
   static forget(): void {
     GameCatalogue._games = null;
-    GameCatalogue._unflagged = null;
-    GameCatalogue._flagging = null;
     GameCatalogue._owner = null;
     GameCatalogue._positions = new Map();
     GameCatalogue._version += 1;
@@ -101,7 +65,7 @@ export class GameCatalogue {
  * The rows a save of `games` left, as the table gives them back, with the stored flags: the first
  * game of an id is the one inserted (a later duplicate failed), in ascending id.
  */
-function storedRows(games: readonly GameModel[], favorites: ReadonlySet<number>): GameModel[] {
+export function storedRows(games: readonly GameModel[], favorites: ReadonlySet<number>): GameModel[] {
   const seen = new Set<number>();
   const rows: GameModel[] = [];
   for (const game of games) {

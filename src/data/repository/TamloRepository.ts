@@ -11,7 +11,7 @@ import { pinyinFormsCache } from "../../util/pinyin/PinyinForms";
 import { Ptoast } from "../../util/Ptoast";
 import { RouteConvertUtils } from "../../util/router/RouteConvertUtils";
 import { GameLabels } from "./GameLabels";
-import { GameCatalogue, inIdOrder } from "./GameCatalogue";
+import { GameCatalogue, inIdOrder, storedRows } from "./GameCatalogue";
 import { CatalogueStamps } from "./CatalogueStamp";
 import { searchIndexFor } from "./searchIndex";
 import type { AccelerateOnceReq } from "../models/AccelerateOnceReq";
@@ -29,9 +29,11 @@ import { OrderModel } from "../models/OrderModel";
  * True when the table holds the answer `digest` names: its stamp matches and the table has as
  * many rows as that save kept. Only reads, so the transaction leaves the file alone.
  */
-async function storedFrom(tx: GameTableTransaction, digest: string): Promise<boolean> {
+async function storedFavorites(tx: GameTableTransaction, digest: string): Promise<Set<number> | null> {
   const stamp = await CatalogueStamps.read();
-  return stamp?.digest === digest && (await tx.countRows()) === stamp.rows;
+  if (stamp?.digest !== digest) return null;
+  const { rows, favorites } = await tx.countRowsAndFavorites();
+  return rows === stamp.rows ? favorites : null;
 }
 
 /**
@@ -318,9 +320,10 @@ export class TamloRepository {
     AppConfig.isInserting = true;
     try {
       // Issued at once, before any other await: a favourite written meanwhile lands after the save.
-      type Outcome = { saved: GameModel[] } | { unchanged: true };
+      type Outcome = { saved: GameModel[] } | { unchangedFavorites: Set<number> };
       const outcome = await DatabaseHelper.instance().transaction(async (tx): Promise<Outcome> => {
-        if (digest !== null && (await storedFrom(tx, digest))) return { unchanged: true };
+        const unchangedFavorites = digest === null ? null : await storedFavorites(tx, digest);
+        if (unchangedFavorites) return { unchangedFavorites };
         await CatalogueStamps.clear();
         const saveList = await withStoredFlags(tx, games);
         await tx.deleteAll();
@@ -334,7 +337,7 @@ export class TamloRepository {
         GameCatalogue.replace(inIdOrder(outcome.saved));
         if (digest !== null) await CatalogueStamps.write({ digest, rows: outcome.saved.length });
       } else {
-        GameCatalogue.holdUnflagged(games);
+        GameCatalogue.replace(storedRows(games, outcome.unchangedFavorites));
       }
     } finally {
       AppConfig.isInserting = false;
@@ -344,7 +347,7 @@ export class TamloRepository {
   /** The stored catalogue; null when the table is empty. Read from the table once per run. */
   async getLocalGames(): Promise<GameModel[] | null> {
     const db = DatabaseHelper.instance();
-    const kept = GameCatalogue.games ?? (await GameCatalogue.flagged(() => db.selectFavoriteIds()));
+    const kept = GameCatalogue.games;
     if (kept) return kept.length === 0 ? null : (kept as GameModel[]);
     const version = GameCatalogue.version;
     const games = await db.selectAllGames();
