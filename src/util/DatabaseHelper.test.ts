@@ -133,7 +133,7 @@ describe("DatabaseHelper operations", () => {
     expect(await helper.removeMyGameById(null, 0)).toBe(0);
   });
 
-  it("stores the packed services as the text a record packs them to", async () => {
+  it("stores texts as texts, the packed services as the text a record packs them to", async () => {
     const store = new MemoryFileStore();
     DatabaseHelper.setDriver(memoryDriver(store));
     const services = [{ GameId: 1, Name: "攻略", Url: "http://w/1.html", NormalIcon: null }];
@@ -141,9 +141,11 @@ describe("DatabaseHelper operations", () => {
     await DatabaseHelper.instance().insertGames(stored);
     const SQL = await loadSqlJsNode();
     const raw = new SQL.Database(await store.read(DATABASE_NAME));
-    const [row] = raw.exec("SELECT typeof(ExtendServices), ExtendServices FROM GameTable")[0].values;
+    const [row] = raw.exec(
+      "SELECT typeof(GameName), GameName, typeof(ExtendServices), ExtendServices FROM GameTable",
+    )[0].values;
     raw.close();
-    expect(row).toEqual(["text", stored.toJson().ExtendServices]);
+    expect(row).toEqual(["text", "游戏1", "text", stored.toJson().ExtendServices]);
     expect((await DatabaseHelper.instance().selectGameById(1))?.extendServices).toEqual(
       stored.extendServices,
     );
