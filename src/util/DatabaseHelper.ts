@@ -50,9 +50,10 @@ const SELECT_ALL = `SELECT ${COLUMN_NAMES.join(",")} FROM ${GAME_TABLE}`;
 const SELECT_BY_ID = `${SELECT_ALL} WHERE GameId = ?`;
 const SELECT_EXISTS = `SELECT 1 FROM ${GAME_TABLE} WHERE GameId = ?`;
 // NULL reads as a favourite, as in a record.
-const SELECT_FAVORITE_IDS = `SELECT GameId FROM ${GAME_TABLE} WHERE FavoriteStatus IS NOT 0`;
+const IS_FAVORITE = "FavoriteStatus IS NOT 0";
+const SELECT_FAVORITE_IDS = `SELECT GameId FROM ${GAME_TABLE} WHERE ${IS_FAVORITE}`;
 // One pass over the table for both: each is a walk over every page of a 25 MB file.
-const COUNT_AND_FAVORITE_IDS = `SELECT COUNT(*) AS n, group_concat(CASE WHEN FavoriteStatus IS NOT 0 THEN GameId END) AS ids FROM ${GAME_TABLE}`;
+const COUNT_AND_FAVORITE_IDS = `SELECT COUNT(*) AS n, group_concat(CASE WHEN ${IS_FAVORITE} THEN GameId END) AS ids FROM ${GAME_TABLE}`;
 const INSERT = `INSERT INTO ${GAME_TABLE} (${COLUMN_NAMES.join(",")}) VALUES (${COLUMNS.map(([, type]) => (type === "TEXT" ? "CAST(? AS TEXT)" : "?")).join(",")})`;
 const DELETE_ALL = `DELETE FROM ${GAME_TABLE}`;
 const UPDATE_FAVORITE = `UPDATE ${GAME_TABLE} SET FavoriteStatus = ? WHERE GameId =?`;

@@ -5,6 +5,7 @@ import { asJsonMap, intField, textField, type JsonMap } from "./jsonRead";
 /** Between the packed items of the "ExtendServices" column; never occurs inside one (digits, commas, brackets). */
 const SERVICES_SEPARATOR = "、";
 const SEPARATOR_BYTES = new TextEncoder().encode(SERVICES_SEPARATOR);
+const UTF8 = new TextDecoder();
 
 /**
  * The row map of a game: the table's columns in table order. Flags are 1 or 0, the services are
@@ -157,13 +158,13 @@ export class GameModel implements GameFields {
 
   /** The packed services text: each item's route form, joined by "、"; null for none. */
   static encondeToJson(list: readonly ExtendServices[] | null | undefined): string | null {
-    if (!list || list.length === 0) return null;
-    return list.map((item) => RouteConvertUtils.object2string(item)).join(SERVICES_SEPARATOR);
+    const bytes = GameModel.encondeToUtf8(list);
+    return bytes && UTF8.decode(bytes);
   }
 
   /**
-   * The UTF-8 bytes of `encondeToJson(list)`, null for none: what a save stores, without building
-   * the text (some 1,000 characters a game).
+   * The UTF-8 bytes of `encondeToJson(list)`, null for none: what a save stores, made without
+   * building the text (some 1,000 characters a game).
    */
   static encondeToUtf8(list: readonly ExtendServices[] | null | undefined): Uint8Array | null {
     if (!list || list.length === 0) return null;

@@ -42,7 +42,7 @@ export class GameCatalogue {
    * replaced, not changed, so a list already handed out keeps the values it was made with.
    */
   static setFavorite(gameId: number | null, isLike: boolean): void {
-    // Even with nothing in memory: a read of the flags issued before this write is now stale.
+    // Even with nothing in memory: a table read issued before this write is now stale.
     GameCatalogue._version += 1;
     const games = GameCatalogue.games;
     const at = gameId === null ? undefined : GameCatalogue._positions.get(gameId);

@@ -26,8 +26,9 @@ import { ProductModel } from "../models/ProductModel";
 import { OrderModel } from "../models/OrderModel";
 
 /**
- * True when the table holds the answer `digest` names: its stamp matches and the table has as
- * many rows as that save kept. Only reads, so the transaction leaves the file alone.
+ * The stored favourites' ids when the table holds the answer `digest` names (its stamp matches
+ * and the table has as many rows as that save kept), else null. Only reads, so the transaction
+ * leaves the file alone.
  */
 async function storedFavorites(tx: GameTableTransaction, digest: string): Promise<Set<number> | null> {
   const stamp = await CatalogueStamps.read();
