@@ -1,14 +1,15 @@
 /**
  * The live line over one simulated hour: a probe every 5 s through the holder (`LineQualityBloc`)
- * and the screen's view model (`LiveLineState`, which computes the texts, the hint and the graph's
- * path on every sample). Time is simulated, so the hour runs as fast as the code allows; what is
- * measured is the real time spent per sample in each 5-minute slice, and the samples the window
- * retains at the end of each slice. Aims: retained samples constant after 5 minutes, and time per
- * sample flat across the hour: the second half hour within 1.5 times minutes 5–30 (medians of the
- * slices, each the fastest of its rounds; the first five minutes, while the window fills, warm the code up and are not compared).
+ * and the screen's view model (`LiveLineState`, which computes the texts and the hint on every
+ * sample), with the graph's geometry computed as a redraw does. Time is simulated, so the hour runs
+ * as fast as the code allows; what is measured is the real time spent per sample in each 5-minute
+ * slice, and the samples the window retains at the end of each slice. Aims: retained samples
+ * constant after 5 minutes, and time per sample flat across the hour: the second half hour within
+ * 1.5 times minutes 5–30 (medians of the slices, each the fastest of its rounds; the first five
+ * minutes, while the window fills, warm the code up and are not compared).
  */
 import { Observable } from "rxjs";
-import type { LineClock } from "../src/blocs/LineQualityBloc";
+import type { ProbeClock } from "../src/blocs/probe/probeOnce";
 
 const print = console.log.bind(console);
 // The holder logs its start and stop; the figure is about the samples, not the console.
@@ -16,6 +17,7 @@ console.log = () => undefined;
 
 const { LineQualityBloc } = await import("../src/blocs/LineQualityBloc");
 const { LiveLineState } = await import("../src/ui/pages/accelerator/liveLine/LiveLineState");
+const { delayGraphModel } = await import("../src/ui/widgets/delayGraph/delayGraphModel");
 
 const INTERVAL_MS = 5000;
 const TIMEOUT_MS = 3000;
@@ -25,7 +27,7 @@ const ROUNDS = 60;
 const DOMAIN = "gz.ping.tamlo.cn";
 
 /** Timers on a simulated clock, run in order of due time. */
-class SimulatedClock implements LineClock {
+class SimulatedClock implements ProbeClock {
   private _now = 0;
   private _seq = 0;
   private _queue: { at: number; seq: number; run: () => void; cancelled: boolean }[] = [];
@@ -75,8 +77,9 @@ function oneHour(): { usPerSample: number[]; retained: number[] } {
   let drawn = 0;
   let samplesSeen = 0;
   const views = state.view$.subscribe((view) => {
-    // What a redraw reads.
-    drawn += view.graph.path.length + view.summary.length + view.latestText.length;
+    // What a redraw reads, the graph's geometry included.
+    const graph = delayGraphModel(view.graph.points, view.graph.span);
+    drawn += graph.path.length + view.summary.length + view.latestText.length;
   });
   line.samples$.subscribe(() => (samplesSeen += 1));
   state.start({ domain: DOMAIN, serviceDelay: 10 }, 30);
@@ -88,7 +91,7 @@ function oneHour(): { usPerSample: number[]; retained: number[] } {
     clock.runUntil(slice * SLICE_MS);
     const elapsed = performance.now() - t0;
     usPerSample.push((elapsed * 1000) / Math.max(1, samplesSeen - before));
-    retained.push(state.view.graph.samples);
+    retained.push(state.view.graph.points.length);
   }
   views.unsubscribe();
   state.dispose();

@@ -1,4 +1,22 @@
 import type { Locator, Page } from "@playwright/test";
+import {
+  accelerate,
+  addToMyGames,
+  answerPings,
+  figures,
+  GAME,
+  graphSamples,
+  lineGraph,
+  liveFigure,
+  loggedInPlayer,
+  mainTab,
+  MOBILE,
+  pauseClock,
+  row,
+  runToSamples,
+  screen,
+  type PingAnswer,
+} from "./support/accelerator";
 import { toasts, watchToasts } from "./support/overlayToasts";
 import { expect, test, type AppDriver, type Phone, type Services } from "./support/fixtures";
 import { expectAccessible } from "./support/accessibility";
@@ -6,7 +24,6 @@ import { expectReadable, largeTextTest } from "./support/largeText";
 import type { PhoneScenario } from "./support/phone";
 import { logInBySms } from "./support/login";
 
-const GAME = "橘猫远征队";
 const OTHER_GAME = "橘猫农场记";
 const ACCELERATOR = "tamlo_accelerator_plugin";
 
@@ -27,61 +44,15 @@ interface Report {
   game_id: number;
 }
 
-const MOBILE = "13900001234";
-
-function row(page: Page | Locator, name: string): Locator {
-  return page.locator(".game-item").filter({ hasText: name, visible: true });
-}
-
-function mainTab(page: Page, name: string): Locator {
-  return page.getByRole("tab", { name, exact: true });
-}
-
-function screen(page: Page): Locator {
-  return page.locator(".accelerator-page");
-}
-
-async function addToMyGames(page: Page, name: string): Promise<void> {
-  await mainTab(page, "游戏库").click();
-  await row(page.getByRole("tabpanel", { name: "热门" }), name)
-    .getByRole("button", { name: "添加" })
-    .click();
-  // Until my games opens, the library's neighbouring label pages show the row too.
-  await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
-  await expect(row(page, name)).toBeVisible();
-}
-
 /** A logged-in player with the games in my games, on my games. */
-async function playerWithGame(
+function playerWithGame(
   app: AppDriver,
   page: Page,
   services: Services,
   scenario: PhoneScenario = {},
   games: string[] = [GAME],
 ): Promise<void> {
-  await page.clock.install();
-  await watchToasts(page);
-  await services.control("accelerate", "pingServers", { servers: PING_SERVERS });
-  await app.open("/", {
-    ...scenario,
-    prefs: { IsFirstLogin: "false", ...scenario.prefs },
-    flags: { pingDelays: PING_DELAYS, ...scenario.flags },
-  });
-  await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
-  for (const name of games) await addToMyGames(page, name);
-  await logInBySms(page, services, MOBILE);
-  await mainTab(page, "我的游戏").click();
-  await page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts.length = 0));
-}
-
-async function accelerate(page: Page, name = GAME): Promise<void> {
-  await row(page, name).getByRole("button", { name: "一键加速" }).click();
-  await expect(screen(page).getByText("游戏加速")).toBeVisible();
-}
-
-/** "游戏延迟" and "丢包率"; the live line below them has figures of the same form. */
-function figures(page: Page): Locator {
-  return screen(page).locator(".accelerator-figures");
+  return loggedInPlayer(app, page, services, { servers: PING_SERVERS, delays: PING_DELAYS, scenario, games });
 }
 
 function time(page: Page): Locator {
@@ -348,7 +319,7 @@ test("switching node: the prompt, the regions, a node, and the tunnel restarted 
   await expect(sheet.locator(".node-sheet-row-selected")).toHaveText(["港澳台"]);
   await sheet.getByText("华东区").click();
   await expect(sheet.getByText("选择节点")).toBeVisible();
-  await expect(sheet.locator(".node-sheet-row")).toHaveText(["线路02"]);
+  await expect(sheet.locator(".node-sheet-row-text")).toHaveText(["线路02"]);
   await expectAccessible(page, "node sheet, nodes");
   await sheet.getByText("线路02").click();
   await expect(sheet).toBeHidden();
@@ -381,39 +352,9 @@ test.describe("the live line", () => {
   const LINE_DOMAIN = "gz.ping.test";
   const HINT = "当前线路波动，可切换节点";
 
-  function liveFigure(page: Page, label: "实时延迟" | "实时丢包"): Locator {
-    return screen(page).locator(".live-line-figure").filter({ hasText: label }).locator(".live-line-value");
-  }
-
-  function graph(page: Page): Locator {
-    return screen(page).locator(".live-line").getByRole("img");
-  }
-
-  async function samples(page: Page): Promise<number> {
-    return Number(await graph(page).getAttribute("data-samples"));
-  }
-
-  /** Moves the standing clock on until the graph holds `n` samples (the phase of the probes varies by run). */
-  async function runToSamples(page: Page, n: number): Promise<void> {
-    // Probes are 5 s apart: a step of 500 ms never passes two samples.
-    for (let step = 0; step < 100 && (await samples(page)) < n; step += 1) await page.clock.runFor(500);
-    expect(await samples(page)).toBe(n);
-  }
-
-  async function pauseClock(page: Page): Promise<void> {
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  }
-
   /** How the scripted phone answers the line's ping server from now on: a delay, -1, or never. */
-  async function setLine(page: Page, answer: number | "never"): Promise<void> {
-    await page.evaluate(
-      ([domain, value]) => {
-        const flags = (window as unknown as { __phone: { config: { flags: Record<string, unknown> } } })
-          .__phone.config.flags;
-        (flags.pingDelays as Record<string, unknown>)[domain] = value;
-      },
-      [LINE_DOMAIN, answer] as const,
-    );
+  function setLine(page: Page, answer: PingAnswer): Promise<void> {
+    return answerPings(page, { [LINE_DOMAIN]: answer });
   }
 
   /** Probes of the line's ping server after the probe pass's own. */
@@ -431,7 +372,7 @@ test.describe("the live line", () => {
     await expect(screen(page).getByLabel("加速中")).toBeHidden();
     await expect(liveFigure(page, "实时延迟")).toHaveText("30 ms");
     await pauseClock(page);
-    return samples(page);
+    return graphSamples(page);
   }
 
   test("the line is measured every 5 seconds while accelerated, beside the unchanged figures", async ({
@@ -443,14 +384,14 @@ test.describe("the live line", () => {
     await acceleratedRun(app, page, services);
     await expect(liveFigure(page, "实时丢包")).toHaveText("0%");
     await expect(figures(page).getByText("30 ms")).toBeVisible();
-    await expect(graph(page)).toHaveAccessibleName("近5分钟延迟：最新 30 ms，最低 30 ms，最高 30 ms");
+    await expect(lineGraph(page)).toHaveAccessibleName("近5分钟延迟：最新 30 ms，最低 30 ms，最高 30 ms");
     const before = await liveProbes(phone);
     await setLine(page, 40);
     await page.clock.runFor(30_000);
     expect(await liveProbes(phone)).toBe(before + 6);
     await page.clock.runFor(100);
     await expect(liveFigure(page, "实时延迟")).toHaveText("50 ms");
-    await expect(graph(page)).toHaveAccessibleName("近5分钟延迟：最新 50 ms，最低 30 ms，最高 50 ms");
+    await expect(lineGraph(page)).toHaveAccessibleName("近5分钟延迟：最新 50 ms，最低 30 ms，最高 50 ms");
     // "游戏延迟" keeps the delay of the probe pass.
     await expect(figures(page).getByText("30 ms")).toBeVisible();
 
@@ -485,7 +426,7 @@ test.describe("the live line", () => {
 
     await pauseClock(page);
     await setLine(page, 20);
-    await runToSamples(page, (await samples(page)) + 4);
+    await runToSamples(page, (await graphSamples(page)) + 4);
     await expect(screen(page).getByText(HINT)).toBeHidden();
     await expect(liveFigure(page, "实时延迟")).toHaveText("30 ms");
   });
@@ -503,7 +444,7 @@ test.describe("the live line", () => {
     await runToSamples(page, good + 3);
     await expect(liveFigure(page, "实时丢包")).toHaveText(loss(3));
     await expect(screen(page).getByText(HINT)).toBeVisible();
-    await expect(graph(page)).toHaveAccessibleName("近5分钟延迟：最新 --，最低 30 ms，最高 30 ms");
+    await expect(lineGraph(page)).toHaveAccessibleName("近5分钟延迟：最新 --，最低 30 ms，最高 30 ms");
     // "丢包率" still counts failed token checks only.
     await expect(figures(page).getByText("0%", { exact: true })).toBeVisible();
   });
@@ -530,8 +471,8 @@ test.describe("the live line", () => {
       await page.clock.runFor(60_000);
       await expect.poll(() => logs.filter((line) => line === "token verify success...").length).toBe(minute);
     }
-    await expect(graph(page)).toHaveAttribute("data-samples", "60");
-    expect(Number(await graph(page).getAttribute("data-span-ms"))).toBeLessThan(300_000);
+    await expect(lineGraph(page)).toHaveAttribute("data-samples", "60");
+    expect(Number(await lineGraph(page).getAttribute("data-span-ms"))).toBeLessThan(300_000);
     await expect(liveFigure(page, "实时延迟")).toHaveText("30 ms");
     await expect(time(page)).toHaveText(/^01:00:0\d$/);
   });
@@ -565,7 +506,7 @@ test.describe("the live line", () => {
       await delay.blur();
     }
     await pauseClock(page);
-    await runToSamples(page, (await samples(page)) + 6);
+    await runToSamples(page, (await graphSamples(page)) + 6);
     await expect(liveFigure(page, "实时延迟")).toHaveText(/^3\d\d ms$/);
     await expect(screen(page).getByText(HINT)).toBeVisible();
   });

@@ -46,9 +46,12 @@ export const largeTextTest = base.extend({
   },
 });
 
-/** Screenshots the screen at rest as `<what>.png` in the test's output, then checks its texts. */
-export async function expectReadable(page: Page, what: string): Promise<void> {
+/**
+ * Screenshots the screen at rest as `<what>.png` in the test's output, then checks its texts (those
+ * of the element `within` selects, when given).
+ */
+export async function expectReadable(page: Page, what: string, within?: string): Promise<void> {
   await settle(page);
   await page.screenshot({ path: largeTextTest.info().outputPath(`${what}.png`) });
-  expect.soft(await textLayoutProblems(page), `texts of ${what} at the largest size`).toEqual([]);
+  expect.soft(await textLayoutProblems(page, within), `texts of ${what} at the largest size`).toEqual([]);
 }

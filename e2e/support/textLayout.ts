@@ -6,11 +6,12 @@ import { settle } from "./settle";
  * - "clipped": its box hides overflowing content (or ends it with an ellipsis), or it runs past
  *   the screen's sides outside anything that scrolls;
  * - "overlaps": the em boxes of its glyphs cross another text's, where both are in sight.
- * Texts scrolled out of their list are out of sight, not clipped.
+ * Texts scrolled out of their list are out of sight, not clipped. With `within` (a selector), only
+ * the texts of that element count: a sheet over a screen, whose texts it covers.
  */
-export async function textLayoutProblems(page: Page): Promise<string[]> {
+export async function textLayoutProblems(page: Page, within?: string): Promise<string[]> {
   await settle(page);
-  return page.evaluate(() => {
+  return page.evaluate((rootSelector) => {
     type Box = { left: number; top: number; right: number; bottom: number };
     const viewport: Box = {
       left: 0,
@@ -30,7 +31,9 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
 
     const problems: string[] = [];
     const seen: { text: string; boxes: Box[] }[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const root = rootSelector === null ? document.body : document.querySelector(rootSelector);
+    if (root === null) return [`missing: ${rootSelector}`];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim() ?? "";
       const parent = node.parentElement;
@@ -75,5 +78,5 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
       }
     }
     return problems;
-  });
+  }, within ?? null);
 }

@@ -411,6 +411,33 @@ describe("lineTarget", () => {
   });
 });
 
+describe("measuredDelay", () => {
+  it("is the total of a server the pass measured, and absent for one it did not", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { bloc, events } = await searchWith([
+      { Id: 1, Domain: "a.cn", DelayTimer: 10 },
+      { Id: 2, Domain: "lost.cn", DelayTimer: 20 },
+      { Id: 3, Domain: "", DelayTimer: 5 },
+      { Id: 4, Domain: "silent.cn", DelayTimer: 8 },
+    ]);
+    world.ping("a.cn", 30);
+    world.ping("lost.cn", -1);
+    vi.advanceTimersByTime(Settings.probeTimeoutMs);
+    await until(() => count(events, StartStatus.OneKeyAccelerateNodeFinish) === 1, "the node");
+    // A result after the pass ended changes no total, so it counts as no measurement either.
+    world.ping("silent.cn", 12);
+    expect([1, 2, 3, 4, 9, null].map((id) => bloc.measuredDelay(id))).toEqual([
+      40,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(bloc.getNetDelay(4)).toBe(8);
+  });
+});
+
 describe("the token", () => {
   it("comes from the auth service for the decoded password and is kept", async () => {
     const token = await new AcceleratorBloc().obtainTokenFromAuth();

@@ -66,6 +66,8 @@ export class AcceleratorBloc {
   private _pass: ProbePass | null = null;
   /** The service's delay of each server of the last pass, before the pass adds its measurement. */
   private _serviceDelays = new Map<PingServerModel, number | null>();
+  /** The servers the last completed pass measured (a result that was not -1). */
+  private _measured = new Set<PingServerModel>();
   private _disposed = false;
 
   /** Always the single instance; after `dispose` the next call makes a fresh one. */
@@ -202,6 +204,7 @@ export class AcceleratorBloc {
     log("all ping come back...");
     this._publish(StartStatus.AllPingCalculateFinish);
     const list = this.pingServerList;
+    this._measured = measuredServers(list, this.pingResults);
     // Only a timed-out pass can have no result at all; its servers then keep the service's delays.
     this.sortedPingServers = this._ascendSort(this._calculateTotalDelay(list, this.pingResults) ?? list);
     if (this.isOnceAccelerate) {
@@ -339,6 +342,16 @@ export class AcceleratorBloc {
     if (!server) return 0;
     log("线路延迟：", server.delayTimer);
     return server.delayTimer ?? 0;
+  }
+
+  /**
+   * The total delay in ms of a ping server (as `getNetDelay` finds it) when the last pass measured
+   * it; null when it was not probed, its probe failed, or the pass ended without its result.
+   */
+  measuredDelay(pingServerId: number | null | undefined): number | null {
+    if (pingServerId === null || pingServerId === undefined || pingServerId < 0) return null;
+    const server = this.sortedPingServers?.find((s) => s !== null && s.id === pingServerId);
+    return server && this._measured.has(server) ? server.delayTimer : null;
   }
 
   /**
@@ -499,6 +512,20 @@ export class AcceleratorBloc {
   OnResume(): void {
     this._publish(StartStatus.OnResume);
   }
+}
+
+/** The servers of `list` with a result other than -1 in `results`. */
+function measuredServers(
+  list: readonly (PingServerModel | null)[] | null,
+  results: ReadonlyMap<string, number>,
+): Set<PingServerModel> {
+  const measured = new Set<PingServerModel>();
+  for (const server of list ?? []) {
+    if (server === null || ObjectUtil.isEmpty(server.domain)) continue;
+    const result = results.get(server.domain as string);
+    if (result !== undefined && result !== -1) measured.add(server);
+  }
+  return measured;
 }
 
 function compareDelay(a: PingServerModel | null, b: PingServerModel | null): number {

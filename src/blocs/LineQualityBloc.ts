@@ -1,8 +1,9 @@
-import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
+import { BehaviorSubject, type Observable } from "rxjs";
 import { Settings } from "../config/settings";
 import { log } from "../util/log";
 import { NxPingPlugin } from "../util/NxPingPlugin";
 import { SampleWindow, type LineSample } from "./line/SampleWindow";
+import { probeOnce, realClock, type ProbeClock, type ProbeOptions, type Prober } from "./probe/probeOnce";
 
 /** The ping server that stands for the node in use. */
 export interface LineTarget {
@@ -11,34 +12,15 @@ export interface LineTarget {
   serviceDelay: number;
 }
 
-/** Starts one probe of a domain: emits the reported delay (-1: failed) once, or fails. */
-export type LineProber = (domain: string) => Observable<number>;
-
-/** Time as the probe loop sees it; the app uses the page's clock, the benchmark a simulated one. */
-export interface LineClock {
-  now(): number;
-  /** Runs `run` after `ms`; the result cancels it. */
-  after(ms: number, run: () => void): () => void;
-}
-
-export const realClock: LineClock = {
-  now: () => Date.now(),
-  after(ms, run) {
-    const handle = setTimeout(run, ms);
-    return () => clearTimeout(handle);
-  },
-};
-
 export interface LineQualityOptions {
   intervalMs?: number;
   timeoutMs?: number;
-  prober?: LineProber;
-  clock?: LineClock;
+  prober?: Prober;
+  clock?: ProbeClock;
 }
 
 interface InFlight {
-  subscription: Subscription | null;
-  cancelTimeout: () => void;
+  cancel: () => void;
 }
 
 /**
@@ -54,9 +36,8 @@ interface InFlight {
  */
 export class LineQualityBloc {
   private readonly _intervalMs: number;
-  private readonly _timeoutMs: number;
-  private readonly _prober: LineProber;
-  private readonly _clock: LineClock;
+  private readonly _probeOptions: ProbeOptions;
+  private readonly _clock: ProbeClock;
   private readonly _window = new SampleWindow();
   private readonly _samples = new BehaviorSubject<readonly LineSample[]>([]);
   private _target: LineTarget | null = null;
@@ -68,9 +49,12 @@ export class LineQualityBloc {
 
   constructor(options: LineQualityOptions = {}) {
     this._intervalMs = options.intervalMs ?? Settings.lineProbeIntervalMs;
-    this._timeoutMs = options.timeoutMs ?? Settings.probeTimeoutMs;
-    this._prober = options.prober ?? ((domain) => new NxPingPlugin().measure(domain));
     this._clock = options.clock ?? realClock;
+    this._probeOptions = {
+      prober: options.prober ?? ((domain) => new NxPingPlugin().measure(domain)),
+      clock: this._clock,
+      timeoutMs: options.timeoutMs ?? Settings.probeTimeoutMs,
+    };
   }
 
   /** The samples of the window, oldest first; a new list after every change. */
@@ -126,37 +110,19 @@ export class LineQualityBloc {
     const target = this._target;
     if (target === null) return;
     const startedAt = this._clock.now();
-    let settled = false;
-    const finish = (reported: number | null) => {
-      if (settled) return;
-      settled = true;
-      flight.cancelTimeout();
-      flight.subscription?.unsubscribe();
+    const flight: InFlight = { cancel: () => undefined };
+    this._inFlight = flight;
+    flight.cancel = probeOnce(target.domain, this._probeOptions, (measured) => {
       if (this._inFlight === flight) this._inFlight = null;
       // Stopped, paused or moved on while the probe was out: not this line's sample.
       if (this._target !== target || this._paused) return;
-      const delay = reported === null || reported < 0 ? null : target.serviceDelay + reported;
-      this._record(delay);
+      this._record(measured === null ? null : target.serviceDelay + measured);
       const wait = Math.max(0, startedAt + this._intervalMs - this._clock.now());
       this._cancelNext = this._clock.after(wait, () => {
         this._cancelNext = null;
         this._probe();
       });
-    };
-    const flight: InFlight = { subscription: null, cancelTimeout: () => undefined };
-    this._inFlight = flight;
-    flight.cancelTimeout = this._clock.after(this._timeoutMs, () => finish(null));
-    const subscription = this._prober(target.domain).subscribe({
-      next: (value) => finish(value),
-      error: (error: unknown) => {
-        log("line probe error: ", error);
-        finish(null);
-      },
-      complete: () => finish(null),
     });
-    // A prober may answer while being subscribed; the stream is then over already.
-    if (settled) subscription.unsubscribe();
-    else flight.subscription = subscription;
   }
 
   private _record(delay: number | null): void {
@@ -167,12 +133,8 @@ export class LineQualityBloc {
 
   /** Cancels the probe that is out and the next one. */
   private _halt(): void {
-    const flight = this._inFlight;
+    this._inFlight?.cancel();
     this._inFlight = null;
-    if (flight) {
-      flight.cancelTimeout();
-      flight.subscription?.unsubscribe();
-    }
     this._cancelNext?.();
     this._cancelNext = null;
   }

@@ -429,6 +429,7 @@ describe("the live line", () => {
       { ip: "b.ping.test" },
       { ip: "b.ping.test" },
     ]);
+    expect(state.liveLine.view).toMatchObject({ latestText: "测速中", lossText: "测速中" });
     liveReport("b.ping.test", 30);
     expect(state.liveLine.view).toMatchObject({ latestText: "35 ms", lossText: "0%" });
     // The probe pass and "游戏延迟" keep what the pass measured.
@@ -477,7 +478,7 @@ describe("the live line", () => {
     expect(state.currentNode?.pingServerId).toBe(2);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(world.probedDomains()).toEqual(["a.ping.test"]);
-    expect(state.liveLine.view.latestText).toBe("--");
+    expect(state.liveLine.view).toMatchObject({ unsupported: true, showHint: false });
   });
 
   it("pauses while the app is in the background and resumes with it", async () => {

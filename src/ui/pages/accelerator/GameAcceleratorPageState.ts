@@ -21,6 +21,7 @@ import { delayLabel, lossRateLabel, lossRateText } from "./accelerationFigures";
 import type { AcceleratorPageHandle } from "./acceleratorPageHandle";
 import { subscribeLatestPerStep, type StepScheduler } from "./latestPerStep";
 import { LiveLineState } from "./liveLine/LiveLineState";
+import { isNodeInUse } from "./nodeInUse";
 
 /** The title of the game's account page, which the picture opens. */
 export const ACCOUNT_PAGE_TITLE = "创建账号";
@@ -422,7 +423,7 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
 
   updateNodeServer(node: NodeServerResp): void {
     if (this._disposed || this._closing) return;
-    if (node.name !== null && node.name === this.currentNode?.name) return;
+    if (isNodeInUse(node, this.currentNode)) return;
     this.currentNode = node;
     this._bloc.updateCurrentSubNode({ newNodeServerResp: node });
     this.stopGameAccelerator();

@@ -3,6 +3,7 @@ import { chevronForward } from "ionicons/icons";
 import { useStreamValue } from "../../hooks/useStream";
 import { imageUrl } from "../../images";
 import { ProgressView } from "../../widgets/ProgressView";
+import { GRADE_TEXT, type DelayFigure } from "./delayFigure";
 import type { NodeSwitchSheetState, SheetRow } from "./NodeSwitchSheetState";
 
 function Tab({
@@ -30,6 +31,26 @@ function Tab({
   );
 }
 
+/** Shown after the name of the node the run is on. */
+export const IN_USE_TEXT = "使用中";
+export const REMEASURE_TEXT = "重新测速";
+export const REMEASURING_TEXT = "测速中…";
+
+function DelayText({ delay }: { delay: DelayFigure }) {
+  const grade = delay.grade;
+  return (
+    <span className={`node-sheet-delay${grade ? ` node-sheet-delay-${grade}` : ""}`}>
+      {delay.text}
+      {grade && (
+        <>
+          {" "}
+          <span className="node-sheet-delay-grade">{GRADE_TEXT[grade]}</span>
+        </>
+      )}
+    </span>
+  );
+}
+
 function Row({ row, onTap }: { row: SheetRow; onTap: () => void }) {
   const highlighted = row.kind === "group" && row.highlighted;
   return (
@@ -40,6 +61,18 @@ function Row({ row, onTap }: { row: SheetRow; onTap: () => void }) {
         onClick={onTap}
       >
         <span className="node-sheet-row-text">{row.text}</span>
+        {row.kind === "node" && row.inUse && (
+          <>
+            {" "}
+            <span className="node-sheet-in-use">{IN_USE_TEXT}</span>
+          </>
+        )}
+        {row.kind === "node" && (
+          <>
+            {" "}
+            <DelayText delay={row.delay} />
+          </>
+        )}
         {row.kind === "group" && (
           <IonIcon icon={chevronForward} className="node-sheet-row-arrow" aria-hidden="true" />
         )}
@@ -56,11 +89,26 @@ export function NodeSwitchSheet({ state, titleId }: { state: NodeSwitchSheetStat
   else if (view.rows.length === 0) body = <div className="node-sheet-empty">暂无数据</div>;
   else {
     body = (
-      <ul className="node-sheet-rows">
-        {view.rows.map((row, i) => (
-          <Row key={i} row={row} onTap={() => state.tapRow(row)} />
-        ))}
-      </ul>
+      <>
+        {view.canRemeasure && (
+          <div className="node-sheet-remeasure-bar">
+            {/* Stays focusable while it runs: a tap then is ignored, and the text says why. */}
+            <button
+              type="button"
+              className="node-sheet-remeasure"
+              aria-disabled={view.remeasuring}
+              onClick={() => state.remeasure()}
+            >
+              {view.remeasuring ? REMEASURING_TEXT : REMEASURE_TEXT}
+            </button>
+          </div>
+        )}
+        <ul className="node-sheet-rows">
+          {view.rows.map((row, i) => (
+            <Row key={i} row={row} onTap={() => state.tapRow(row)} />
+          ))}
+        </ul>
+      </>
     );
   }
   return (

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AcceleratorBloc } from "../../../blocs/AcceleratorBloc";
 import { AccelerationWorld } from "../../../blocs/testing/AccelerationWorld";
-import type { NodeServerResp } from "../../../data/models/NodeServerResp";
+import { NodeServerResp } from "../../../data/models/NodeServerResp";
+import { PhoneChannels } from "../../../platform/TamloPhone";
 import type { AcceleratorPageHandle } from "./acceleratorPageHandle";
 import { NodeSwitchSheetState } from "./NodeSwitchSheetState";
 
@@ -15,9 +16,10 @@ async function settle(): Promise<void> {
 }
 
 /** A sheet opened the way the screen opens it: a fresh node-switch search, then the sheet. */
-async function openSheet(): Promise<NodeSwitchSheetState> {
+async function openSheet(currentNode: NodeServerResp | null = null): Promise<NodeSwitchSheetState> {
   const page: AcceleratorPageHandle = {
     gameId: 7,
+    currentNode,
     showBottomNodeList: () => undefined,
     updateNodeServer: (node) => picked.push(node),
   };
@@ -108,7 +110,13 @@ describe("NodeSwitchSheetState", () => {
     await settle();
     sheet.tapRow(row(sheet, "华北区"));
     await settle();
-    expect(sheet.view).toEqual({ isLoading: false, isGroupList: false, rows: [] });
+    expect(sheet.view).toEqual({
+      isLoading: false,
+      isGroupList: false,
+      rows: [],
+      canRemeasure: false,
+      remeasuring: false,
+    });
     expect(world.bodies(world.accelerate, "/appPersonal/nodeServersByGroupId")).toMatchObject([
       { GameId: 7, GroupId: 3 },
     ]);
@@ -151,5 +159,97 @@ describe("NodeSwitchSheetState", () => {
     expect(sheet.view.rows[0]).toEqual({ kind: "error", text: "error" });
     sheet.tapRow(sheet.view.rows[0]);
     expect(closes).toBe(0);
+  });
+});
+
+describe("the delays in the node list", () => {
+  /** 线路01 fast, 线路02 slow, 线路03 without a domain, 线路04 lost; the run is on 线路01. */
+  async function nodeList(): Promise<NodeSwitchSheetState> {
+    await world.usePingServers([
+      { Id: 1, Domain: "a.ping.test", DelayTimer: 10 },
+      { Id: 2, Domain: "b.ping.test", DelayTimer: 5 },
+      { Id: 3, Domain: "", DelayTimer: 3 },
+      { Id: 4, Domain: "c.ping.test", DelayTimer: 8 },
+    ]);
+    const sheet = await openSheet(new NodeServerResp(1, "线路01", "10.9.0.1", null, null));
+    world.ping("a.ping.test", 40);
+    world.ping("b.ping.test", 200);
+    world.ping("c.ping.test", -1);
+    await settle();
+    expect(sheet.view.canRemeasure).toBe(false);
+    sheet.tapRow(row(sheet, "推荐"));
+    await settle();
+    return sheet;
+  }
+
+  /** Answers the newest probe of `domain` only: the pass's own streams stay open, never cancelled. */
+  function answerLatest(domain: string, delay: number): void {
+    const probes = world.phone
+      .openStreams(PhoneChannels.ping)
+      .filter((s) => (s.args as { ip: string }).ip === domain);
+    probes[probes.length - 1].onEvent({ [domain]: delay });
+  }
+
+  function figures(sheet: NodeSwitchSheetState) {
+    return sheet.view.rows.map((r) =>
+      r.kind === "node" ? [r.text, r.inUse, r.delay.text, r.delay.grade] : r,
+    );
+  }
+
+  it("shows each node's delay from the switch search's pass, and marks the node in use", async () => {
+    const sheet = await nodeList();
+    expect(figures(sheet)).toEqual([
+      ["线路03", false, "--", null],
+      ["线路04", false, "--", null],
+      ["线路01", true, "50 ms", "good"],
+      ["线路02", false, "205 ms", "poor"],
+    ]);
+    expect(sheet.view.canRemeasure).toBe(true);
+  });
+
+  it("重新测速 probes the listed ping servers once each, updating each row as its answer comes, and nothing else", async () => {
+    const sheet = await nodeList();
+    const passResults = new Map(bloc.pingResults);
+    const probesBefore = world.probedDomains().length;
+    sheet.remeasure();
+    sheet.remeasure();
+    await settle();
+    expect(world.probedDomains().slice(probesBefore).sort()).toEqual([
+      "a.ping.test",
+      "b.ping.test",
+      "c.ping.test",
+    ]);
+    expect(sheet.view.remeasuring).toBe(true);
+    expect(figures(sheet).map((f) => (f as unknown[])[2])).toEqual(["--", "测速中", "测速中", "测速中"]);
+
+    answerLatest("a.ping.test", 100);
+    await settle();
+    expect(figures(sheet)).toEqual([
+      ["线路03", false, "--", null],
+      ["线路04", false, "测速中", null],
+      ["线路01", true, "110 ms", "fair"],
+      ["线路02", false, "测速中", null],
+    ]);
+    answerLatest("b.ping.test", 20);
+    answerLatest("c.ping.test", 30);
+    await settle();
+    expect(figures(sheet).map((f) => (f as unknown[])[2])).toEqual(["--", "38 ms", "110 ms", "25 ms"]);
+    expect(sheet.view.remeasuring).toBe(false);
+
+    // The pass, the screen's figure and the tunnel are as they were.
+    expect(bloc.pingResults).toEqual(passResults);
+    expect(bloc.getNetDelay(1)).toBe(50);
+    expect(world.acceleratorMethods()).toEqual([]);
+  });
+
+  it("closing the sheet cancels the probes of a re-measure", async () => {
+    const sheet = await nodeList();
+    const before = world.phone.streams.length;
+    sheet.remeasure();
+    await settle();
+    const remeasuring = world.phone.streams.slice(before);
+    expect(remeasuring).toHaveLength(3);
+    sheet.dispose();
+    expect(remeasuring.every((s) => s.cancelled)).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
 import type { AcceleratorBloc } from "../../../blocs/AcceleratorBloc";
+import { ProbeBatch } from "../../../blocs/probe/ProbeBatch";
 import { GroupNodeServerModel } from "../../../data/models/GroupNodeServerModel";
 import { NodeServerByGidReq } from "../../../data/models/NodeServerByGidReq";
 import { NodeServerResp } from "../../../data/models/NodeServerResp";
@@ -8,17 +9,32 @@ import { StartStatus } from "../../../event/StartStatus";
 import { log } from "../../../util/log";
 import { UserUtil } from "../../../util/UserUtil";
 import type { AcceleratorPageHandle } from "./acceleratorPageHandle";
+import { delayFigure, MEASURING_FIGURE, type DelayFigure } from "./delayFigure";
 import { subscribeLatestPerStep, type StepScheduler } from "./latestPerStep";
+import { isNodeInUse } from "./nodeInUse";
 
 /** What the sheet needs of the acceleration state holder. */
 export type SheetBloc = Pick<
   AcceleratorBloc,
-  "accelerateStream" | "packagePings" | "nodeServersByGroupId" | "updateNodeList"
+  | "accelerateStream"
+  | "packagePings"
+  | "nodeServersByGroupId"
+  | "updateNodeList"
+  | "measuredDelay"
+  | "lineTarget"
 >;
 
 export type SheetRow =
   | { kind: "group"; text: string; highlighted: boolean; group: GroupNodeServerModel }
-  | { kind: "node"; text: string; node: NodeServerResp }
+  | {
+      kind: "node";
+      text: string;
+      node: NodeServerResp;
+      /** The run is on this node: "使用中" follows its name. */
+      inUse: boolean;
+      /** Its ping server's delay, at the row's right end. */
+      delay: DelayFigure;
+    }
   | { kind: "error"; text: "error" };
 
 export interface NodeSwitchSheetView {
@@ -26,6 +42,10 @@ export interface NodeSwitchSheetView {
   isGroupList: boolean;
   /** The rows of the list shown; empty shows "暂无数据". */
   rows: SheetRow[];
+  /** "重新测速" is offered: the node list is shown and one of its ping servers can be probed. */
+  canRemeasure: boolean;
+  /** A re-measure is under way; another tap is ignored. */
+  remeasuring: boolean;
 }
 
 type ListItem = GroupNodeServerModel | NodeServerResp | null;
@@ -33,6 +53,10 @@ type ListItem = GroupNodeServerModel | NodeServerResp | null;
 /**
  * The node switch sheet's own state: loading, the region list, or the node list of the region
  * tapped. Like the screen, it acts on the latest acceleration event of each step.
+ *
+ * Each node row carries its ping server's delay from the pass the switch search ran. "重新测速"
+ * probes the listed nodes' ping servers again in a batch of its own; its answers replace the
+ * pass's figures in the rows only, never the pass's results, the screen's figures or the tunnel.
  */
 export class NodeSwitchSheetState {
   groupList: (GroupNodeServerModel | null)[] | null = null;
@@ -43,6 +67,8 @@ export class NodeSwitchSheetState {
   isGroupList = true;
 
   private readonly _view: BehaviorSubject<NodeSwitchSheetView>;
+  private readonly _remeasure = new ProbeBatch();
+  private readonly _remeasured: Subscription;
   private _events: Subscription | null = null;
   private _closed = false;
 
@@ -53,6 +79,7 @@ export class NodeSwitchSheetState {
     private readonly _schedule?: StepScheduler,
   ) {
     this._view = new BehaviorSubject(this._snapshot());
+    this._remeasured = this._remeasure.progress$.subscribe(() => this._publish());
   }
 
   get view$(): Observable<NodeSwitchSheetView> {
@@ -82,6 +109,8 @@ export class NodeSwitchSheetState {
   dispose(): void {
     this._closed = true;
     this._events?.unsubscribe();
+    this._remeasured.unsubscribe();
+    this._remeasure.dispose();
   }
 
   tapRow(row: SheetRow): void {
@@ -98,6 +127,13 @@ export class NodeSwitchSheetState {
   /** "选择节点": the nodes already received. */
   tapNodeTab(): void {
     if (!this._closed) this._bloc.updateNodeList(false);
+  }
+
+  /** "重新测速": probes the ping servers of the nodes listed; ignored while a re-measure runs. */
+  remeasure(): void {
+    if (this._closed) return;
+    const domains = this._listedDomains();
+    if (this._remeasure.run(domains)) log("重新测速: ", new Set(domains).size, " ping servers");
   }
 
   /** "取消". */
@@ -151,8 +187,41 @@ export class NodeSwitchSheetState {
         group: item,
       };
     }
-    if (item instanceof NodeServerResp) return { kind: "node", text: item.name ?? "", node: item };
+    if (item instanceof NodeServerResp) {
+      return {
+        kind: "node",
+        text: item.name ?? "",
+        node: item,
+        inUse: isNodeInUse(item, this._page.currentNode),
+        delay: this._delayOf(item),
+      };
+    }
     return { kind: "error", text: "error" };
+  }
+
+  /** The latest figure of the node's ping server: re-measured, else the switch search's pass. */
+  private _delayOf(node: NodeServerResp): DelayFigure {
+    const target = this._bloc.lineTarget(node.pingServerId);
+    if (target !== null) {
+      const { measured, pending } = this._remeasure.progress;
+      if (pending.has(target.domain)) return MEASURING_FIGURE;
+      const reported = measured.get(target.domain);
+      if (reported !== undefined)
+        return delayFigure(reported === null ? null : target.serviceDelay + reported);
+    }
+    return delayFigure(this._bloc.measuredDelay(node.pingServerId));
+  }
+
+  /** The ping server domains of the node list shown (none while the regions are). */
+  private _listedDomains(): string[] {
+    if (this.isLoading || this.isGroupList) return [];
+    const domains: string[] = [];
+    for (const item of this.nodeList ?? []) {
+      if (!(item instanceof NodeServerResp)) continue;
+      const target = this._bloc.lineTarget(item.pingServerId);
+      if (target !== null) domains.push(target.domain);
+    }
+    return domains;
   }
 
   private _snapshot(): NodeSwitchSheetView {
@@ -160,6 +229,8 @@ export class NodeSwitchSheetState {
       isLoading: this.isLoading,
       isGroupList: this.isGroupList,
       rows: (this.shownList ?? []).map((item) => this._row(item)),
+      canRemeasure: this._listedDomains().length > 0,
+      remeasuring: this._remeasure.progress.running,
     };
   }
 

@@ -6,6 +6,8 @@ import type { NodeServerResp } from "../../../data/models/NodeServerResp";
  */
 export interface AcceleratorPageHandle {
   readonly gameId: number;
+  /** The node the run is on, marked in the sheet; absent before one was chosen. */
+  readonly currentNode: NodeServerResp | null;
   /** Starts the node-switch search and opens the node switch sheet. */
   showBottomNodeList(): void;
   /** Moves the run to `node`; the node already in use changes nothing. */
@@ -17,6 +19,7 @@ export function isAcceleratorPageHandle(value: unknown): value is AcceleratorPag
   const page = value as Partial<Record<keyof AcceleratorPageHandle, unknown>>;
   return (
     typeof page.gameId === "number" &&
+    typeof page.currentNode === "object" &&
     typeof page.showBottomNodeList === "function" &&
     typeof page.updateNodeServer === "function"
   );

@@ -75,7 +75,7 @@ afterEach(() => {
 
 describe("the node switch prompt", () => {
   it("shows one prompt however often it is asked for, and hands 确定 to the screen", () => {
-    const page = { gameId: 7, showBottomNodeList: vi.fn(), updateNodeServer: vi.fn() };
+    const page = { gameId: 7, currentNode: null, showBottomNodeList: vi.fn(), updateNodeServer: vi.fn() };
     Dialogs.showNoteDialogBeforeSwitchNode(null, page);
     Dialogs.showNoteDialogBeforeSwitchNode(null, page);
     expect(Overlays.count()).toBe(1);
@@ -87,7 +87,7 @@ describe("the node switch prompt", () => {
   });
 
   it("can be asked for again after its screen closed it", () => {
-    const page = { gameId: 7, showBottomNodeList: vi.fn(), updateNodeServer: vi.fn() };
+    const page = { gameId: 7, currentNode: null, showBottomNodeList: vi.fn(), updateNodeServer: vi.fn() };
     Dialogs.showNoteDialogBeforeSwitchNode(null, page);
     closeNodeSwitchPrompt();
     expect(Overlays.count()).toBe(0);

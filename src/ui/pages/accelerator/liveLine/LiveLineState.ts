@@ -1,7 +1,8 @@
 import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
+import type { LineSample } from "../../../../blocs/line/SampleWindow";
 import { LineQualityBloc, type LineTarget } from "../../../../blocs/LineQualityBloc";
 import { log } from "../../../../util/log";
-import { liveLineView, type LiveLineView } from "./liveLineView";
+import { liveLineView, type LineStatus, type LiveLineView } from "./liveLineView";
 
 /**
  * The live line area of the accelerator screen: runs a `LineQualityBloc` for the node in use and
@@ -12,15 +13,18 @@ export class LiveLineState {
   private readonly _view: BehaviorSubject<LiveLineView>;
   private readonly _samples: Subscription;
   private _delayAtSelection = 0;
+  private _status: LineStatus = "idle";
+  private _latest: readonly LineSample[] = [];
 
   constructor(
     private readonly _line: LineQualityBloc,
     private readonly _onHintPressed: () => void,
   ) {
-    this._view = new BehaviorSubject(liveLineView([], 0));
-    this._samples = this._line.samples$.subscribe((samples) =>
-      this._view.next(liveLineView(samples, this._delayAtSelection)),
-    );
+    this._view = new BehaviorSubject(liveLineView([], 0, this._status));
+    this._samples = this._line.samples$.subscribe((samples) => {
+      this._latest = samples;
+      this._render();
+    });
   }
 
   get view$(): Observable<LiveLineView> {
@@ -33,20 +37,26 @@ export class LiveLineState {
 
   /**
    * A run is up on a node: fresh samples of its ping server, held against `delayAtSelection`
-   * (the node's delay when it was chosen). Without a server to probe the area stays empty.
+   * (the node's delay when it was chosen). Without a server to probe the area says so.
    */
   start(target: LineTarget | null, delayAtSelection: number): void {
     this._delayAtSelection = delayAtSelection;
     if (target === null) {
       log("line probe: the node has no ping server with a domain");
+      this._status = "unsupported";
       this._line.stop();
+      this._render();
       return;
     }
+    this._status = "measuring";
     this._line.start(target);
+    this._render();
   }
 
   stop(): void {
+    this._status = "idle";
     this._line.stop();
+    this._render();
   }
 
   pause(): void {
@@ -59,6 +69,10 @@ export class LiveLineState {
 
   onHintPressed(): void {
     if (this.view.showHint) this._onHintPressed();
+  }
+
+  private _render(): void {
+    this._view.next(liveLineView(this._latest, this._delayAtSelection, this._status));
   }
 
   dispose(): void {

@@ -1,46 +1,60 @@
 import { lineIsUnsteady, lossPercent } from "../../../../blocs/line/lineRules";
 import { LINE_WINDOW_MS, type LineSample } from "../../../../blocs/line/SampleWindow";
+import type { TimeSpan } from "../../../widgets/delayGraph/delayGraphModel";
+import { MEASURING, msText, NO_VALUE } from "../delayFigure";
+/** In place of the figures and the graph when the node has no ping server to probe. */
+export const UNSUPPORTED_TEXT = "当前节点暂不支持实时测速";
+/** The ends of the graph's time axis: the window's five minutes up to the latest sample. */
+export const TIME_LABELS = { start: "5分钟前", end: "现在" } as const;
 
-/** The graph's drawing box, in SVG user units; the element stretches it to the card's width. */
-export const GRAPH_WIDTH = 300;
-export const GRAPH_HEIGHT = 72;
-/** The delay axis reaches at least this far, so a calm line does not fill the box. */
-const MIN_CEILING_MS = 100;
-const TOP_ROOM = 1.2;
-
-export const NO_VALUE = "--";
-
-export interface LiveLineGraph {
-  /** SVG path of the received samples; a lost sample or a pause breaks it. */
-  path: string;
-  /** x of each lost sample, marked below the line. */
-  lostAt: number[];
-  /** How many samples the graph holds (at most five minutes' worth). */
-  samples: number;
-  /** Time from the oldest to the latest sample drawn, in ms. */
-  spanMs: number;
-}
+/**
+ * Where the line stands: not running (before the tunnel is up, after a stop), measuring its node's
+ * ping server, or on a node without a ping server that can be probed.
+ */
+export type LineStatus = "idle" | "measuring" | "unsupported";
 
 /** Everything the live line area draws. */
 export interface LiveLineView {
-  /** "实时延迟": the latest sample as "NN ms", "--" while it was lost or before the first. */
+  /** "当前节点暂不支持实时测速" stands in place of the figures and the graph. */
+  unsupported: boolean;
+  /** "实时延迟": the latest sample as "NN ms"; "--" while it was lost or nothing is measured; "测速中" before the first. */
   latestText: string;
-  /** "实时丢包": lost samples of the window as a whole percent. */
+  /** "实时丢包": lost samples of the window as a whole percent; "--" or "测速中" as above. */
   lossText: string;
-  graph: LiveLineGraph;
+  /** The samples and the five minutes of time they are drawn over. */
+  graph: { points: readonly LineSample[]; span: TimeSpan };
   /** The graph's text alternative: latest, lowest and highest delay of the window. */
   summary: string;
   /** "当前线路波动，可切换节点" is shown. */
   showHint: boolean;
 }
 
-export function msText(delay: number | null): string {
-  return delay === null ? NO_VALUE : `${Math.round(delay)} ms`;
-}
-
 /** The view of a window of samples; `delayAtSelection` is the node's delay when it was chosen. */
-export function liveLineView(samples: readonly LineSample[], delayAtSelection: number): LiveLineView {
+export function liveLineView(
+  samples: readonly LineSample[],
+  delayAtSelection: number,
+  status: LineStatus,
+): LiveLineView {
   const latest = samples.length > 0 ? samples[samples.length - 1] : null;
+  const graph = {
+    points: samples,
+    span: latest === null ? { from: 0, to: 0 } : { from: latest.at - LINE_WINDOW_MS, to: latest.at },
+  };
+  if (status === "unsupported") {
+    return {
+      unsupported: true,
+      latestText: NO_VALUE,
+      lossText: NO_VALUE,
+      graph,
+      summary: "",
+      showHint: false,
+    };
+  }
+  if (latest === null) {
+    const text = status === "measuring" ? MEASURING : NO_VALUE;
+    const summary = `近5分钟延迟：${status === "measuring" ? MEASURING : "暂无数据"}`;
+    return { unsupported: false, latestText: text, lossText: text, graph, summary, showHint: false };
+  }
   let lowest: number | null = null;
   let highest: number | null = null;
   for (const s of samples) {
@@ -48,52 +62,13 @@ export function liveLineView(samples: readonly LineSample[], delayAtSelection: n
     if (lowest === null || s.delay < lowest) lowest = s.delay;
     if (highest === null || s.delay > highest) highest = s.delay;
   }
-  const latestText = msText(latest?.delay ?? null);
-  const summary =
-    samples.length === 0
-      ? "近5分钟延迟：暂无数据"
-      : `近5分钟延迟：最新 ${latestText}，最低 ${msText(lowest)}，最高 ${msText(highest)}`;
+  const latestText = msText(latest.delay);
   return {
+    unsupported: false,
     latestText,
     lossText: `${lossPercent(samples)}%`,
-    graph: graphOf(samples, highest),
-    summary,
+    graph,
+    summary: `近5分钟延迟：最新 ${latestText}，最低 ${msText(lowest)}，最高 ${msText(highest)}`,
     showHint: lineIsUnsteady(samples, delayAtSelection),
   };
-}
-
-/** The latest sample sits at the right edge; five minutes span the width. */
-function graphOf(samples: readonly LineSample[], highest: number | null): LiveLineGraph {
-  if (samples.length === 0) return { path: "", lostAt: [], samples: 0, spanMs: 0 };
-  const end = samples[samples.length - 1].at;
-  const ceiling = Math.max(MIN_CEILING_MS, (highest ?? 0) * TOP_ROOM);
-  const x = (at: number) => round1(GRAPH_WIDTH - ((end - at) / LINE_WINDOW_MS) * GRAPH_WIDTH);
-  const y = (delay: number) => round1(GRAPH_HEIGHT - (Math.min(delay, ceiling) / ceiling) * GRAPH_HEIGHT);
-  const parts: string[] = [];
-  const lostAt: number[] = [];
-  let open = false;
-  let runLength = 0;
-  const closeRun = () => {
-    // A lone sample between gaps is still drawn: a dot from a zero-length stroke with round caps.
-    if (open && runLength === 1) parts.push("h0");
-    open = false;
-    runLength = 0;
-  };
-  for (const s of samples) {
-    if (s.afterBreak) closeRun();
-    if (s.delay === null) {
-      closeRun();
-      lostAt.push(x(s.at));
-      continue;
-    }
-    parts.push(`${open ? "L" : "M"}${x(s.at)} ${y(s.delay)}`);
-    open = true;
-    runLength += 1;
-  }
-  closeRun();
-  return { path: parts.join(" "), lostAt, samples: samples.length, spanMs: end - samples[0].at };
-}
-
-function round1(n: number): number {
-  return Math.round(n * 10) / 10;
 }

@@ -1,0 +1,116 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+import type { AppDriver, Services } from "./fixtures";
+import { logInBySms } from "./login";
+import { watchToasts } from "./overlayToasts";
+import type { PhoneScenario } from "./phone";
+
+/** A ping server as the stand-in lists it. */
+export interface PingServerSeed {
+  Id: number;
+  Domain: string;
+  DelayTimer: number;
+}
+
+/** How the scripted phone answers a domain: a delay in ms, -1 for a failed probe, or never. */
+export type PingAnswer = number | "never";
+
+export const GAME = "橘猫远征队";
+export const MOBILE = "13900001234";
+
+export function row(page: Page | Locator, name: string): Locator {
+  return page.locator(".game-item").filter({ hasText: name, visible: true });
+}
+
+export function mainTab(page: Page, name: string): Locator {
+  return page.getByRole("tab", { name, exact: true });
+}
+
+export function screen(page: Page): Locator {
+  return page.locator(".accelerator-page");
+}
+
+/** "游戏延迟" and "丢包率"; the live line below them has figures of the same form. */
+export function figures(page: Page): Locator {
+  return screen(page).locator(".accelerator-figures");
+}
+
+export async function addToMyGames(page: Page, name: string): Promise<void> {
+  await mainTab(page, "游戏库").click();
+  await row(page.getByRole("tabpanel", { name: "热门" }), name)
+    .getByRole("button", { name: "添加" })
+    .click();
+  // Until my games opens, the library's neighbouring label pages show the row too.
+  await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
+  await expect(row(page, name)).toBeVisible();
+}
+
+/**
+ * A logged-in player with the games in my games, on my games, the page's clock installed: the
+ * stand-in lists `servers` (one node each) and the scripted phone answers `delays`.
+ */
+export async function loggedInPlayer(
+  app: AppDriver,
+  page: Page,
+  services: Services,
+  options: {
+    servers: PingServerSeed[];
+    delays: Record<string, PingAnswer>;
+    scenario?: PhoneScenario;
+    games?: string[];
+  },
+): Promise<void> {
+  const { scenario = {}, games = [GAME] } = options;
+  await page.clock.install();
+  await watchToasts(page);
+  await services.control("accelerate", "pingServers", { servers: options.servers });
+  await app.open("/", {
+    ...scenario,
+    prefs: { IsFirstLogin: "false", ...scenario.prefs },
+    flags: { pingDelays: { ...options.delays }, ...scenario.flags },
+  });
+  await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
+  for (const name of games) await addToMyGames(page, name);
+  await logInBySms(page, services, MOBILE);
+  await mainTab(page, "我的游戏").click();
+  await page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts.length = 0));
+}
+
+export async function accelerate(page: Page, name = GAME): Promise<void> {
+  await row(page, name).getByRole("button", { name: "一键加速" }).click();
+  await expect(screen(page).getByText("游戏加速")).toBeVisible();
+}
+
+/** How the scripted phone answers these domains from now on (it reads the scenario at each probe). */
+export async function answerPings(page: Page, answers: Record<string, PingAnswer>): Promise<void> {
+  await page.evaluate((given) => {
+    const flags = (window as unknown as { __phone: { config: { flags: Record<string, unknown> } } }).__phone
+      .config.flags;
+    Object.assign(flags.pingDelays as Record<string, unknown>, given);
+  }, answers);
+}
+
+/** Stops the page's clock a moment from now; `page.clock.runFor` then moves it. */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+/** "实时延迟" or "实时丢包" of the live line. */
+export function liveFigure(page: Page, label: "实时延迟" | "实时丢包"): Locator {
+  return screen(page).locator(".live-line-figure").filter({ hasText: label }).locator(".live-line-value");
+}
+
+/** The live line's graph, by its role. */
+export function lineGraph(page: Page): Locator {
+  return screen(page).locator(".live-line").getByRole("img");
+}
+
+export async function graphSamples(page: Page): Promise<number> {
+  return Number(await lineGraph(page).getAttribute("data-samples"));
+}
+
+/** Moves the standing clock on until the graph holds `n` samples (the phase of the probes varies by run). */
+export async function runToSamples(page: Page, n: number): Promise<void> {
+  // Probes are 5 s apart: a step of 500 ms never passes two samples.
+  for (let step = 0; step < 100 && (await graphSamples(page)) < n; step += 1) await page.clock.runFor(500);
+  expect(await graphSamples(page)).toBe(n);
+}
