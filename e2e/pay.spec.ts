@@ -115,7 +115,10 @@ test("buying a promoted product on the simulated phone's payment sheet adds its 
   await expect(sheet.locator(".sim-pay-amount")).toHaveText("¥19.9");
   await sheet.getByRole("button", { name: "确认支付" }).click();
 
-  await expect(payingRow(page, "订单编号")).toHaveText(/^TM\d+$/);
+  // The service sends the number as a JSON number of 18 digits: every digit shows.
+  const [made] = await services.control<{ TmOrderId: string }[]>("account", "orders");
+  expect(made.TmOrderId).toMatch(/^\d{18}$/);
+  await expect(payingRow(page, "订单编号")).toHaveText(made.TmOrderId);
   await expect(payingRow(page, "创建时间")).toHaveText(DATE_TIME);
   await expect(payingRow(page, "支付方式")).toHaveText("微信支付");
   await expect(page).toHaveTitle("正在支付");

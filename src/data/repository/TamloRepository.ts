@@ -291,7 +291,15 @@ export class TamloRepository {
   async getRemoteGames(): Promise<GameModel[]> {
     // The file opens while the answer downloads, not after it.
     DatabaseHelper.instance().prepare();
-    const { envelope, digest } = await HttpUtils.requestAnswer("/game/mobile_game_list");
+    // Game records keep no number as text, and the answer runs to megabytes: JSON.parse alone
+    // spares the scan for numbers that would lose digits.
+    const { envelope, digest } = await HttpUtils.requestAnswer(
+      "/game/mobile_game_list",
+      {},
+      "GET",
+      Settings.accelerateApiBase,
+      JSON.parse,
+    );
     const data = envelope ? envelope.Data : [];
     if (!Array.isArray(data)) throw new TypeError(`catalogue "Data" is not a list: ${String(data)}`);
     const list = data.map((item: unknown) => GameModel.fromJson(item));
