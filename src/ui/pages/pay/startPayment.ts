@@ -23,7 +23,8 @@ export function startPayment(
   const payment = PayScreens.payment;
   plugin.getPayMode(product.Name, amount).catch((error: unknown) => {
     log("beginPay error: ", error);
-    if (!PayScreens.startFailed(payment)) log("beginPay failed, but its payment screen has gone: nothing closed");
+    if (!PayScreens.startFailed(payment))
+      log("beginPay failed, but its payment screen has gone: nothing closed");
   });
   NavigatorUtil.goPayingPage();
   return plugin;
