@@ -322,6 +322,8 @@ describe("keyword search", () => {
     ["lower-case initials", "jmyzd", [1]],
     ["part of the initials", "xy", [2]],
     ["full pinyin", "yun duo", [3]],
+    ["full pinyin without spaces", "yunduo", [3]],
+    ["syllables run together within a name", "yuanzheng", [1]],
     ["the name", "赛车", [2]],
     ["the search words", "种田", [3]],
     ["a keyword that decodes to nothing", "", [1, 2, 3]],
