@@ -30,10 +30,14 @@ async function hold(page: Page, pattern: string): Promise<{ count(): number; rel
 /** The code of "正在支付", loaded when the screen is first opened. */
 const PAYING_SCREEN_CODE = "**/assets/PayingPage-*.js";
 
-/** How the payment component refuses "beginPay": with an error answer, or the call itself failing. */
+/**
+ * How the payment component refuses "beginPay": with an error answer, or the call itself failing;
+ * and once before the payment-in-progress screen's code has come (it loads on first use).
+ */
 const refusals = [
-  { how: "answers an error", answersError: true },
-  { how: "cannot be called", answersError: false },
+  { how: "answers an error", answersError: true, codeLoading: false },
+  { how: "cannot be called", answersError: false, codeLoading: false },
+  { how: "answers an error while the screen's code still loads", answersError: true, codeLoading: true },
 ];
 
 /** The scripted phone refuses every "beginPay" from now on. */
@@ -47,7 +51,7 @@ async function refuseBeginPay(page: Page, answersError: boolean): Promise<void> 
   }, answersError);
 }
 
-for (const { how, answersError } of refusals) {
+for (const { how, answersError, codeLoading } of refusals) {
   test(`when the payment component ${how}, "正在支付" says so and returns to the list, each time`, async ({
     app,
     page,
@@ -57,33 +61,24 @@ for (const { how, answersError } of refusals) {
     await watchToasts(page);
     await openRecharge(app, page, services);
     await refuseBeginPay(page, answersError);
-    for (const name of ["月卡 30天", "季卡 90天"]) {
+    const code = codeLoading ? await hold(page, PAYING_SCREEN_CODE) : null;
+    for (const [i, name] of ["月卡 30天", "季卡 90天"].entries()) {
       await tapPay(page, name);
+      if (code && i === 0) {
+        // The refusal is in before the screen is.
+        await expect.poll(() => code.count()).toBe(1);
+        await expect.poll(async () => (await phone.calls(PAY, "beginPay")).length).toBe(1);
+        await code.release();
+      }
       await expect(title(page, "充值")).toBeVisible();
       await expect(product(page, name)).toBeVisible();
+      await expect
+        .poll(async () => (await toasts(page)).filter((t) => t === START_FAILED).length)
+        .toBe(i + 1);
     }
-    expect((await toasts(page)).filter((t) => t === START_FAILED)).toHaveLength(2);
     expect(await phone.calls(PAY, "beginPay")).toHaveLength(2);
   });
 }
-
-test("a payment that fails to start while 正在支付's code is still loading returns to the list too", async ({
-  app,
-  page,
-  phone,
-  services,
-}) => {
-  await watchToasts(page);
-  await openRecharge(app, page, services);
-  await refuseBeginPay(page, true);
-  const code = await hold(page, PAYING_SCREEN_CODE);
-  await tapPay(page, "月卡 30天");
-  await expect.poll(() => code.count()).toBe(1);
-  await expect.poll(async () => (await phone.calls(PAY, "beginPay")).length).toBe(1);
-  await code.release();
-  await expect(title(page, "充值")).toBeVisible();
-  await expect.poll(() => toasts(page)).toContain(START_FAILED);
-});
 
 test("an order made while 正在支付's code was loading shows its number when the screen opens", async ({
   app,

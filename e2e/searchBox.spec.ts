@@ -18,36 +18,17 @@ async function search(page: Page, text: string): Promise<void> {
   ).toBeVisible();
 }
 
+/** The seeded games whose names begin with 咸鱼 ("xian yu"), in catalogue order. */
+const XIANYU = ["远征队", "赛车场", "守卫战", "战棋局", "农场记", "球王杯", "格斗馆", "迷宫城"].map(
+  (end) => `咸鱼${end}`,
+);
+
 for (const [typed, found] of [
   ["jumaoyuan", ["橘猫远征队"]],
-  [
-    "xianyu",
-    [
-      "咸鱼远征队",
-      "咸鱼赛车场",
-      "咸鱼守卫战",
-      "咸鱼战棋局",
-      "咸鱼农场记",
-      "咸鱼球王杯",
-      "咸鱼格斗馆",
-      "咸鱼迷宫城",
-    ],
-  ],
-  [
-    "xian yu",
-    [
-      "咸鱼远征队",
-      "咸鱼赛车场",
-      "咸鱼守卫战",
-      "咸鱼战棋局",
-      "咸鱼农场记",
-      "咸鱼球王杯",
-      "咸鱼格斗馆",
-      "咸鱼迷宫城",
-    ],
-  ],
+  ["xianyu", XIANYU],
+  ["xian yu", XIANYU],
   ["jmyzd", ["橘猫远征队"]],
-] as const) {
+] as [string, string[]][]) {
   test(`a search for "${typed}" finds ${found.length === 1 ? found[0] : `the ${found.length} games of 咸鱼`}`, async ({
     app,
     page,
