@@ -17,6 +17,8 @@ import { MemoryFileStore } from "../src/util/db/FileStore";
 import { loadSqlJsNode } from "../src/util/db/sqlJsNode";
 import { installMemoryGameDatabase } from "../src/util/db/testing/memoryGameDatabase";
 import { loadPinyinConverter, PinyinFormsCache, type PinyinForms } from "../src/util/pinyin/PinyinForms";
+import { MemoryPreferences } from "../src/util/preferencesBackend";
+import { SpUtil } from "../src/util/SpUtil";
 
 const SIZE = 20_000;
 const bases = { accelerate: "http://127.0.0.1:1/v1", website: "http://127.0.0.1:2" };
@@ -85,6 +87,8 @@ function median(values: number[]): number {
 /** One saveGames of `incoming` over a table that holds `previous` (with one favourite). */
 async function timeSave(previous: GameModel[], incoming: GameModel[]): Promise<number> {
   installMemoryGameDatabase(new MemoryFileStore());
+  SpUtil.setBackend(new MemoryPreferences());
+  await SpUtil.getInstance();
   const repo = new TamloRepository();
   await repo.saveGames(previous);
   await DatabaseHelper.instance().updateGameFavorite(new GameModel({ ...previous[5], isLike: true }));

@@ -255,14 +255,19 @@ test("two good token checks and a refused one close the screen, and the next one
   app,
   page,
   services,
+  logs,
 }) => {
   await playerWithGame(app, page, services, { prefs: { setting: "true" } });
   await accelerate(page);
   await expect(screen(page).getByLabel("加速中")).toBeHidden();
+  // Each check's answer must have reached the app before the clock moves on: a check still on its
+  // way when 60 s pass times out, and the run fails with "加速失败".
+  const checked = () => logs.filter((l) => l === "token verify success...").length;
   await page.clock.runFor(60_000);
-  await expect.poll(async () => (await services.requests("auth", "/v1/acc/update")).length).toBe(1);
+  await expect.poll(checked).toBe(1);
   await page.clock.runFor(60_000);
-  await expect.poll(async () => (await services.requests("auth", "/v1/acc/update")).length).toBe(2);
+  await expect.poll(checked).toBe(2);
+  expect(await services.requests("auth", "/v1/acc/update")).toHaveLength(2);
   await services.fault("auth", "/v1/acc/update", "fail", { code: 5, message: "token已失效" });
   await page.clock.runFor(60_000);
   await expect(page.getByText("token校验失败,请重新登录后尝试加速")).toBeVisible();

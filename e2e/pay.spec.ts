@@ -2,58 +2,18 @@ import type { Locator, Page } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
 import { DATE_TIME, logInBySms, validDate } from "./support/login";
 import { toasts, watchToasts } from "./support/overlayToasts";
-import { settle } from "./support/settle";
-import { expect, test, type AppDriver, type Phone, type Services } from "./support/fixtures";
+import { openRecharge, orderOnPhone, PAY, payingRow, product, startPaying, title } from "./support/pay";
+import { expect, test } from "./support/fixtures";
 
-const PAY = "tamlo_pay_plugin";
 const DAY_MS = 86_400_000;
 
 function mainTab(page: Page, name: string): Locator {
   return page.getByRole("tab", { name, exact: true });
 }
 
-function title(page: Page, text: string): Locator {
-  return page.locator("ion-title").filter({ hasText: new RegExp(`^${text}$`), visible: true });
-}
-
-function product(page: Page, name: string): Locator {
-  return page.locator(".product-item").filter({ hasText: name, visible: true });
-}
-
-function payingRow(page: Page, label: string): Locator {
-  return page.locator(".paying-row").filter({ hasText: label, visible: true }).locator("dd");
-}
-
 /** The payment result screen on top (the paying screen may still be sliding out under it). */
 function resultPage(page: Page): Locator {
   return page.locator(".pay-result-page:not(.ion-page-hidden)");
-}
-
-/** Past the splash with the scripted phone, logged in, on "充值". */
-async function openRecharge(app: AppDriver, page: Page, services: Services): Promise<void> {
-  await app.open("/", { prefs: { IsFirstLogin: "false" } });
-  await logInBySms(page, services);
-  await page.getByRole("button", { name: "充值", exact: true }).click();
-  await expect(title(page, "充值")).toBeVisible();
-}
-
-/** From the list, once it has come to rest, to the payment-in-progress screen. */
-async function startPaying(page: Page, name: string): Promise<void> {
-  // A tap while the list is still sliding back in can leave it exposed under the next screens.
-  await settle(page);
-  await product(page, name).click();
-  await expect(title(page, "支付")).toBeVisible();
-  await page.getByRole("button", { name: "去支付" }).click();
-  await expect(title(page, "正在支付")).toBeVisible();
-}
-
-/** Plays the payment component up to its success: the order and the provider's notice to the service. */
-async function orderOnPhone(phone: Phone, services: Services): Promise<string> {
-  const reply = String(await phone.callApp(PAY, "createOrder", 1028));
-  const at = reply.lastIndexOf("NXPAY");
-  expect(at).toBeGreaterThan(0);
-  await services.control("account", "orderPaid", { Body: reply.slice(0, at) });
-  return reply.slice(at + "NXPAY".length);
 }
 
 /** "2026-12-31 23:59:59" read as local time, moved on by `days`, written back. */
@@ -115,7 +75,10 @@ test("buying a promoted product on the simulated phone's payment sheet adds its 
   await expect(sheet.locator(".sim-pay-amount")).toHaveText("¥19.9");
   await sheet.getByRole("button", { name: "确认支付" }).click();
 
-  await expect(payingRow(page, "订单编号")).toHaveText(/^TM\d+$/);
+  // The service sends the number as a JSON number of 18 digits: every digit shows.
+  const [made] = await services.control<{ TmOrderId: string }[]>("account", "orders");
+  expect(made.TmOrderId).toMatch(/^\d{18}$/);
+  await expect(payingRow(page, "订单编号")).toHaveText(made.TmOrderId);
   await expect(payingRow(page, "创建时间")).toHaveText(DATE_TIME);
   await expect(payingRow(page, "支付方式")).toHaveText("微信支付");
   await expect(page).toHaveTitle("正在支付");

@@ -1,12 +1,14 @@
 import { readdir, readFile } from "node:fs/promises";
 import { join, relative, resolve } from "node:path";
 import { build, type Plugin } from "vite";
+import { phoneWebContentProblems } from "../src/config/phoneWebContent";
 
 /**
  * Builds the app for the phone and fails when the output holds a test-only part: the simulated
  * phone, its panel, stand-in service code or test helpers. Two nets: the modules the bundler put
  * into the output, and marker texts that only those parts carry. The browser build is made too,
  * and must hold every marker, so that a renamed marker cannot make the check pass by itself.
+ * It also holds capacitor.config.json to what the web view needs for the app's http content.
  */
 const ROOT = resolve(".");
 
@@ -102,12 +104,17 @@ async function main(): Promise<void> {
     );
   }
 
+  // The web view's settings for http content come from Capacitor's config, not from the build.
+  const capacitorConfig: unknown = JSON.parse(await readFile("capacitor.config.json", "utf8"));
+  for (const problem of phoneWebContentProblems(capacitorConfig))
+    problems.push(`capacitor.config.json: ${problem}`);
+
   if (problems.length > 0) {
     console.error(`phone build check failed:\n${problems.map((p) => `  - ${p}`).join("\n")}`);
     process.exit(1);
   }
   console.log(
-    `phone build check: ${phone.modules.length} modules, none of them test-only; no marker of the simulated phone, its panel or the stand-ins`,
+    `phone build check: ${phone.modules.length} modules, none of them test-only; no marker of the simulated phone, its panel or the stand-ins; the web view loads http pages and icons into https://localhost`,
   );
 }
 

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { textOf, type JsonMap } from "../../src/data/models/jsonRead";
+import { parseJson } from "../../src/util/json/losslessJson";
 import { parseDateTime } from "../../src/util/parseDateTime";
 import { createService, type Service } from "../service";
 import { AccountModel } from "./accountModel";
@@ -20,7 +22,7 @@ interface Answer {
 }
 
 async function api(path: string, init?: RequestInit): Promise<Answer> {
-  return (await (await account.app.request(`/v1/appPersonal/${path}`, init)).json()) as Answer;
+  return parseJson(await (await account.app.request(`/v1/appPersonal/${path}`, init)).text()) as Answer;
 }
 
 const post = (body: unknown): RequestInit => ({
@@ -35,10 +37,15 @@ async function submit(
 ): Promise<{ TmOrderId: string; Body: string; State: number }> {
   const answer = await api("submitOrder", post({ CommodityId: commodityId, PayMode: 1028, UserId: userId }));
   expect(answer.Code).toBe(0);
-  return answer.Data as { TmOrderId: string; Body: string; State: number };
+  const data = answer.Data as JsonMap & { Body: string; State: number };
+  return { ...data, TmOrderId: textOf(data, "TmOrderId") ?? "" };
 }
 
-const state = async (orderId: string) => (await api(`orderState?orderid=${orderId}`)).Data;
+/** The order's number, as its digits stand in the answer, and its state. */
+async function state(orderId: string): Promise<{ TmOrderId: string | null; State: unknown }> {
+  const data = (await api(`orderState?orderid=${orderId}`)).Data as JsonMap;
+  return { TmOrderId: textOf(data, "TmOrderId"), State: data.State };
+}
 
 describe("the stand-in products and orders", () => {
   it("lists promotions relative to now: one running, one ended, one not begun", async () => {
@@ -58,6 +65,8 @@ describe("the stand-in products and orders", () => {
     const user = accounts.findOrCreate({ mobile: "13800000002" }, "买家");
     const before = user.validDate.getTime();
     const order = await submit(user.userId);
+    // Time-based, and sent as a JSON number longer than a double holds.
+    expect(order.TmOrderId).toMatch(/^\d{18}$/);
     expect(order.State).toBe(0);
     expect(order.Body).not.toContain("NXPAY");
     expect(await state(order.TmOrderId)).toEqual({ TmOrderId: order.TmOrderId, State: 0 });

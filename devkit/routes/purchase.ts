@@ -16,8 +16,19 @@ async function jsonMap(c: Context): Promise<Record<string, unknown> | null> {
 
 const isInt = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value);
 
-function orderData(order: StandInOrder): Record<string, unknown> {
-  return { TmOrderId: order.orderId, State: order.paid ? 1 : 0 };
+/** Stands in the JSON text for the order number, which goes out as a bare number. */
+const ORDER_ID_SLOT = "\u0000TmOrderId";
+
+/**
+ * A success envelope with the order: "TmOrderId" as a JSON number, as the service sends it, with
+ * all 18 digits, which `c.json` could not write (a JavaScript number holds about 16).
+ */
+function orderAnswer(c: Context, order: StandInOrder, extra: Record<string, unknown> = {}): Response {
+  const data = { TmOrderId: ORDER_ID_SLOT, State: order.paid ? 1 : 0, ...extra };
+  const text = JSON.stringify({ Code: 0, Message: "success", Data: data });
+  return c.body(text.replace(JSON.stringify(ORDER_ID_SLOT), order.orderId), 200, {
+    "Content-Type": "application/json",
+  });
 }
 
 /**
@@ -47,13 +58,13 @@ export function registerPurchaseRoutes(account: Service, accounts: AccountModel)
     if (!commodity) return failure(c, REFUSED, "商品不存在");
     const order = book.create(body.UserId, commodity, new Date());
     console.log(`[account] order ${order.orderId} for user ${order.userId}: ${String(commodity.json.Name)}`);
-    return ok(c, { ...orderData(order), Body: order.body });
+    return orderAnswer(c, order, { Body: order.body });
   });
 
   api.get("/v1/appPersonal/orderState", (c) => {
     const order = book.orders.get(c.req.query("orderid") ?? "");
     if (!order) return failure(c, REFUSED, "订单不存在");
-    return ok(c, orderData(order));
+    return orderAnswer(c, order);
   });
 
   /** The payment provider's notice: {"Body": the payment request it completed}. */

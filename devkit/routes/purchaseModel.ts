@@ -73,6 +73,7 @@ export function commodities(now: Date): Commodity[] {
 }
 
 export interface StandInOrder {
+  /** Decimal digits only; the service writes it as a JSON number. */
   orderId: string;
   /** The payment request handed to the phone; the simulated provider names the order by it. */
   body: string;
@@ -93,8 +94,9 @@ export class OrderBook {
   }
 
   create(userId: string, commodity: Commodity, now: Date): StandInOrder {
+    // Time-based, 18 digits ("202612201000000123"): more than a double holds.
     const stamp = formatDateTime(now).replace(/\D/g, "");
-    const orderId = `TM${stamp}${String(this.seq++).padStart(4, "0")}`;
+    const orderId = `${stamp}${String(this.seq++).padStart(4, "0")}`;
     const body = `appid=wxsim&prepayid=wx${randomBytes(12).toString("hex")}&noncestr=${randomBytes(8).toString("hex")}`;
     const order: StandInOrder = {
       orderId,

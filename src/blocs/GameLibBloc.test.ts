@@ -7,7 +7,9 @@ import { FakePhone } from "../platform/testing/FakePhone";
 import { DatabaseHelper } from "../util/DatabaseHelper";
 import type { SqlDriver } from "../util/db/SqlDriver";
 import { installMemoryGameDatabase } from "../util/db/testing/memoryGameDatabase";
+import { MemoryPreferences } from "../util/preferencesBackend";
 import { RouteConvertUtils } from "../util/router/RouteConvertUtils";
+import { SpUtil } from "../util/SpUtil";
 import { GameLibBloc, isGamesError, type GamesValue } from "./GameLibBloc";
 
 function game(id: number, fields: Record<string, unknown> = {}): GameModel {
@@ -35,6 +37,8 @@ beforeEach(async () => {
   lines = [];
   vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => void lines.push(parts.join(" ")));
   installMemoryGameDatabase();
+  SpUtil.setBackend(new MemoryPreferences());
+  await SpUtil.getInstance();
   await new TamloRepository().saveGames([
     game(1, { IsRecommend: true }),
     game(2, { GameType: "竞速" }),

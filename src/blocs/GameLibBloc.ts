@@ -74,6 +74,7 @@ export class GameLibBloc {
     try {
       const games = await this._repository.getGamesByGameType(label);
       this._games.next(Object.freeze([...games]));
+      this.logPublished(games.length);
       this.homeEventSink.next(
         new StatusEvent(label, games.length === 0 ? StatusEvent.EMPTY : StatusEvent.LOADED),
       );
@@ -87,6 +88,11 @@ export class GameLibBloc {
   async getMyGames(isReload: boolean): Promise<void> {
     if (isReload) this._games.next(null);
     await this.publish(() => this._repository.getMyGames());
+  }
+
+  /** One line per list handed to the views: each load, a pull to refresh among them, is told. */
+  private logPublished(count: number): void {
+    log(`GameLibBloc ${this.label} list: `, `${count} games`);
   }
 
   /** `key` is the keyword in its encoded route form. */
@@ -118,7 +124,9 @@ export class GameLibBloc {
 
   private async publish(load: () => Promise<GameModel[]>): Promise<void> {
     try {
-      this._games.next(Object.freeze([...(await load())]));
+      const games = await load();
+      this._games.next(Object.freeze([...games]));
+      this.logPublished(games.length);
     } catch (error) {
       this._games.next({ error: errorText(error) });
     }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryPreferences } from "./preferencesBackend";
 import { SpUtil } from "./SpUtil";
 import { ObjectUtil } from "./ObjectUtil";
@@ -36,8 +36,17 @@ describe("SpUtil", () => {
     await SpUtil.getInstance();
     const pending = SpUtil.putBool("agree", true);
     expect(SpUtil.getBool("agree")).toBe(true);
-    await pending;
+    await expect(pending).resolves.toBe(true);
     expect(store.values.get("agree")).toBe("true");
+  });
+
+  it("tells a caller that waits whether the write persisted, logging a failure instead of throwing", async () => {
+    await SpUtil.getInstance();
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    vi.spyOn(store, "set").mockRejectedValueOnce(new Error("disk full"));
+    await expect(SpUtil.putString("type", "1")).resolves.toBe(false);
+    expect(SpUtil.getString("type")).toBe("1");
+    expect(log).toHaveBeenCalledWith("偏好写入失败：type Error: disk full");
   });
 
   it("caches nothing when loading fails, so the next call tries again", async () => {

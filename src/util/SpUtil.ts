@@ -57,20 +57,28 @@ export class SpUtil {
     return defValue;
   }
 
-  static putString(key: string, value: string): Promise<void> | undefined {
+  /**
+   * The pending write resolves with whether the value reached the platform store: a failed write
+   * is logged, never thrown, and reads go on seeing the value for the rest of the run.
+   */
+  static putString(key: string, value: string): Promise<boolean> | undefined {
     return SpUtil.put(key, value);
   }
 
-  static putBool(key: string, value: boolean): Promise<void> | undefined {
+  static putBool(key: string, value: boolean): Promise<boolean> | undefined {
     return SpUtil.put(key, value ? "true" : "false");
   }
 
-  private static put(key: string, value: string): Promise<void> | undefined {
+  private static put(key: string, value: string): Promise<boolean> | undefined {
     const instance = SpUtil._singleton;
     if (!instance) return undefined;
     instance._prefs.set(key, value);
-    return SpUtil.backend.set(key, value).catch((error: unknown) => {
-      console.log(`偏好写入失败：${key} ${String(error)}`);
-    });
+    return SpUtil.backend.set(key, value).then(
+      () => true,
+      (error: unknown) => {
+        console.log(`偏好写入失败：${key} ${String(error)}`);
+        return false;
+      },
+    );
   }
 }

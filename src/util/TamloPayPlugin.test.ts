@@ -117,6 +117,19 @@ describe("TamloPayPlugin", () => {
     expect(context.closePayScreen).not.toHaveBeenCalled();
   });
 
+  it("keeps an order answered after the next payment began away from that payment", async () => {
+    const answering = call("createOrder", 1028);
+    // "去支付" again while the first order is still on its way.
+    OrderUtil.reset();
+    new TamloPayPlugin(4, context).connectAndroid();
+    const reply = String(await answering);
+    const [order] = [...world.orders.orders.values()];
+    expect(reply).toBe(`${order.body}NXPAY${order.orderId}`);
+    expect(records).toEqual([]);
+    expect(OrderUtil.orderNum).toBe("");
+    expect(world.logLines).toContain(`order of an abandoned payment, not shown: ${order.orderId}`);
+  });
+
   it("answers other methods with no value, and the next payment's handler replaces this one", async () => {
     await expect(call("somethingElse", {})).resolves.toBeNull();
     new TamloPayPlugin(4, context).connectAndroid();

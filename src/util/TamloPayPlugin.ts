@@ -33,6 +33,9 @@ function failed(code: string, message: string): PhoneError {
 
 /** The phone's payment component on "tamlo_pay_plugin", for one payment of one product. */
 export class TamloPayPlugin {
+  /** The payment whose handler is installed: the latest one started. */
+  private static _current: TamloPayPlugin | null = null;
+
   constructor(
     readonly productId: number,
     readonly payContext: PayContext,
@@ -41,7 +44,13 @@ export class TamloPayPlugin {
 
   /** Installs this payment's handler of the phone's calls, replacing the previous payment's. */
   connectAndroid(): void {
+    TamloPayPlugin._current = this;
     payChannel.setMethodCallHandler((method, args) => this._onNativeCall(method, args));
+  }
+
+  /** No later payment has been started since this one. */
+  get isCurrent(): boolean {
+    return TamloPayPlugin._current === this;
   }
 
   /** Starts the payment on the phone; its reply carries nothing. */
@@ -78,8 +87,14 @@ export class TamloPayPlugin {
       log("submitOrder error: ", error);
       throw failed("createOrderFailed", error instanceof Error ? error.message : String(error));
     }
-    OrderUtil.orderNum = order.orderId ?? "";
-    PayBloc.getInstance().paySink.next(order);
+    // An answer that comes after the next payment began belongs to an abandoned payment: it must
+    // not name, or be polled as, the order of the payment now showing.
+    if (this.isCurrent) {
+      OrderUtil.orderNum = order.orderId ?? "";
+      PayBloc.getInstance().paySink.next(order);
+    } else {
+      log("order of an abandoned payment, not shown: ", formatValue(order.orderId));
+    }
     log("frutter order create success,TmOrderId = ", formatValue(order.orderId));
     log("frutter order create success,body = ", formatValue(order.body));
     if (order.body === null) throw failed("noBody", `order ${String(order.orderId)} has no payment request`);

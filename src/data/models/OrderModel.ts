@@ -1,12 +1,4 @@
-import { asJsonMap, intField, textField } from "./jsonRead";
-
-/** "TmOrderId" as text: "" when absent or null, a number as its decimal text. */
-function orderIdText(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
-}
+import { asJsonMap, intField, textField, textOf } from "./jsonRead";
 
 /**
  * One order as the service answers it, or a progress signal the app publishes itself (only
@@ -24,7 +16,8 @@ export class OrderModel {
 
   static fromJson(value: unknown): OrderModel {
     const map = asJsonMap(value, "order");
-    return new OrderModel(orderIdText(map.TmOrderId), textField(map, "Body"), intField(map, "State"));
+    // "" when absent; a number keeps every digit it was sent with.
+    return new OrderModel(textOf(map, "TmOrderId") ?? "", textField(map, "Body"), intField(map, "State"));
   }
 
   /** A record of the app's own that carries only a state. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { parseJson } from "../../util/json/losslessJson";
 import { RouteConvertUtils } from "../../util/router/RouteConvertUtils";
 import { datePart, ProductModel } from "./ProductModel";
 
@@ -25,6 +26,15 @@ describe("ProductModel", () => {
     [{ ActivityPrice: "8.8" }, "ActivityPrice", "8.8"],
   ] as const)("reads %j as the text form of %s", (override, key, text) => {
     expect(ProductModel.fromJson({ ...PROMOTED, ...override })[key]).toBe(text);
+  });
+
+  it.each([
+    ['"Price": 19.90', "Price", "19.90"],
+    ['"DisplayPrice": 12345678901234567', "DisplayPrice", "12345678901234567"],
+    ['"ActivityPrice": 1e2', "ActivityPrice", "1e2"],
+  ] as const)("keeps the number of %s as the answer writes it", (member, key, text) => {
+    const answer = parseJson(`{"Id": 2, "Name": "月卡", ${member}}`);
+    expect(ProductModel.fromJson(answer)[key]).toBe(text);
   });
 
   it("keeps an absent name absent", () => {

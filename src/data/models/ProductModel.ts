@@ -1,12 +1,9 @@
 import { parseDateTime } from "../../util/parseDateTime";
-import { asJsonMap, textField, type JsonMap } from "./jsonRead";
+import { asJsonMap, textField, textOf, type JsonMap } from "./jsonRead";
 
-/** The text form the service's product values are shown in, whatever their JSON type. */
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return "null";
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
+/** The text form a product value is shown in, whatever its JSON type; "null" when absent. */
+function textForm(map: JsonMap, key: string): string {
+  return textOf(map, key) ?? "null";
 }
 
 /** A promotion time as a local date-time; null when it cannot be read. */
@@ -40,17 +37,17 @@ export class ProductModel {
     const map: JsonMap = asJsonMap(value, "product");
     const id = map.Id;
     if (typeof id !== "number" || !Number.isInteger(id)) {
-      throw new TypeError(`product "Id" is not an integer: ${textForm(id)}`);
+      throw new TypeError(`product "Id" is not an integer: ${textForm(map, "Id")}`);
     }
     return new ProductModel(
       id,
       textField(map, "Name"),
-      textForm(map.Price),
-      textForm(map.DisplayPrice),
-      textForm(map.ActivityPrice),
-      textForm(map.Description),
-      textForm(map.ActivityBeginTime),
-      textForm(map.ActivityEndTime),
+      textForm(map, "Price"),
+      textForm(map, "DisplayPrice"),
+      textForm(map, "ActivityPrice"),
+      textForm(map, "Description"),
+      textForm(map, "ActivityBeginTime"),
+      textForm(map, "ActivityEndTime"),
     );
   }
 

@@ -1,3 +1,5 @@
+import { numberText } from "../../util/json/losslessJson";
+
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
 
@@ -27,6 +29,20 @@ export function textField(map: JsonMap, key: string): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== "string") throw new TypeError(`"${key}" is not text: ${describe(value)}`);
   return value;
+}
+
+/**
+ * An entry the app keeps as text whatever its JSON type: a text as it is, a number with its digits
+ * as they stand in the answer (202612201000000123 stays whole, "19.90" keeps its zero), a boolean
+ * as "true" or "false", anything else as its JSON text. A missing key or null is absent.
+ */
+export function textOf(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === "string") return value;
+  if (typeof value === "number") return numberText(map, key) ?? String(value);
+  if (typeof value === "boolean") return String(value);
+  return describe(value);
 }
 
 /**

@@ -26,7 +26,9 @@ async function storeLoaded(): Promise<boolean> {
 /**
  * Kept in the preference store beside the database. A save clears it before it touches the table
  * and writes the new one only after the table was written, so a stamp never names a table that
- * did not commit; without one the next start simply saves again.
+ * did not commit; without one the next start simply saves again. A clear that did not reach the
+ * store (a failed write, a store that did not load) leaves the old stamp on disk: the save must
+ * then leave the table alone, or a later answer equal to the old one would skip its save.
  */
 export const CatalogueStamps = {
   /** The stored stamp; null when there is none, it cannot be read, or the store did not load. */
@@ -43,8 +45,10 @@ export const CatalogueStamps = {
     }
   },
 
-  async clear(): Promise<void> {
-    if (await storeLoaded()) await SpUtil.putString(SharedPreferencesKeys.CATALOGUE_DIGEST, "");
+  /** True once the store holds no stamp on disk; false when that could not be made sure. */
+  async clear(): Promise<boolean> {
+    if (!(await storeLoaded())) return false;
+    return (await SpUtil.putString(SharedPreferencesKeys.CATALOGUE_DIGEST, "")) === true;
   },
 
   async write(stamp: CatalogueStamp): Promise<void> {

@@ -59,11 +59,14 @@ async function storedIds(): Promise<number[] | undefined> {
 let phone: FakePhone;
 let lines: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
   phone = FakePhone.install();
   lines = [];
   vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => void lines.push(parts.join(" ")));
   AppConfig.isInserting = false;
+  // The app loads its preferences before any save; a save that cannot clear the stamp saves nothing.
+  SpUtil.setBackend(new MemoryPreferences());
+  await SpUtil.getInstance();
 });
 
 afterEach(() => {
@@ -319,6 +322,8 @@ describe("keyword search", () => {
     ["lower-case initials", "jmyzd", [1]],
     ["part of the initials", "xy", [2]],
     ["full pinyin", "yun duo", [3]],
+    ["full pinyin without spaces", "yunduo", [3]],
+    ["syllables run together within a name", "yuanzheng", [1]],
     ["the name", "赛车", [2]],
     ["the search words", "种田", [3]],
     ["a keyword that decodes to nothing", "", [1, 2, 3]],
@@ -431,6 +436,26 @@ describe("the catalogue digest", () => {
     await reading;
 
     expect((await new TamloRepository().getMyGames()).map((g) => g.gameId)).toEqual([2, 3]);
+  });
+
+  it("leaves the table alone when the old stamp cannot be cleared, so that the old answer is never skipped over a changed table", async () => {
+    const { store, prefs, service } = await syncedWithFavourite();
+    await serve(service, answer(["甲", "乙", "丁"]));
+    await start(store, prefs);
+    const failing = vi.spyOn(prefs, "set").mockRejectedValue(new Error("disk full"));
+    await new TamloRepository().getRemoteGames();
+    const names = async () => (await DatabaseHelper.instance().selectAllGames())?.map((g) => g.gameName);
+    expect(await names()).toEqual(["甲", "乙", "丙"]);
+    expect(lines).toContain("----> 目录标记未能清除，本次不保存目录，下次启动再保存");
+
+    // The store works again, and the service answers what the old stamp names.
+    failing.mockRestore();
+    await serve(service, answer(["甲", "乙", "丙"]));
+    await start(store, prefs);
+    await new TamloRepository().getRemoteGames();
+    await start(store, prefs);
+    expect(await names()).toEqual(["甲", "乙", "丙"]);
+    expect((await new TamloRepository().getMyGames()).map((g) => g.gameId)).toEqual([2]);
   });
 
   it("names no answer while a save has not committed", async () => {

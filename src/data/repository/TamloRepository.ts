@@ -291,7 +291,15 @@ export class TamloRepository {
   async getRemoteGames(): Promise<GameModel[]> {
     // The file opens while the answer downloads, not after it.
     DatabaseHelper.instance().prepare();
-    const { envelope, digest } = await HttpUtils.requestAnswer("/game/mobile_game_list");
+    // Game records keep no number as text, and the answer runs to megabytes: JSON.parse alone
+    // spares the scan for numbers that would lose digits.
+    const { envelope, digest } = await HttpUtils.requestAnswer(
+      "/game/mobile_game_list",
+      {},
+      "GET",
+      Settings.accelerateApiBase,
+      JSON.parse,
+    );
     const data = envelope ? envelope.Data : [];
     if (!Array.isArray(data)) throw new TypeError(`catalogue "Data" is not a list: ${String(data)}`);
     const list = data.map((item: unknown) => GameModel.fromJson(item));
@@ -312,6 +320,7 @@ export class TamloRepository {
    *
    * `digest` identifies the answer the list was read from: when the table was last saved from the
    * same answer, nothing is rewritten (the stored rows are those games with their favourites).
+   * When the stored stamp cannot be cleared, the table is left as it is and the next start saves.
    */
   async saveGames(games: readonly GameModel[], digest: string | null = null): Promise<void> {
     if (AppConfig.isInserting) {
@@ -321,11 +330,12 @@ export class TamloRepository {
     AppConfig.isInserting = true;
     try {
       // Issued at once, before any other await: a favourite written meanwhile lands after the save.
-      type Outcome = { saved: GameModel[] } | { unchangedFavorites: Set<number> };
+      type Outcome = { saved: GameModel[] } | { unchangedFavorites: Set<number> } | { stampKept: true };
       const outcome = await DatabaseHelper.instance().transaction(async (tx): Promise<Outcome> => {
         const unchangedFavorites = digest === null ? null : await storedFavorites(tx, digest);
         if (unchangedFavorites) return { unchangedFavorites };
-        await CatalogueStamps.clear();
+        // A stamp still on disk would name the table this save is about to change.
+        if (!(await CatalogueStamps.clear())) return { stampKept: true };
         const saveList = await withStoredFlags(tx, games);
         await tx.deleteAll();
         const outcomes = await tx.insertGames(saveList);
@@ -334,7 +344,9 @@ export class TamloRepository {
         });
         return { saved: saveList.filter((_, i) => outcomes[i].ok) };
       });
-      if ("saved" in outcome) {
+      if ("stampKept" in outcome) {
+        log("----> 目录标记未能清除，本次不保存目录，下次启动再保存");
+      } else if ("saved" in outcome) {
         GameCatalogue.replace(inIdOrder(outcome.saved));
         if (digest !== null) await CatalogueStamps.write({ digest, rows: outcome.saved.length });
       } else {

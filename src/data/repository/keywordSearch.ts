@@ -3,8 +3,9 @@ import type { PinyinForms } from "../../util/pinyin/PinyinForms";
 
 /**
  * The games a keyword finds, in list order: the keyword is a case-sensitive substring of the
- * search words, else of the name, else of the name's pinyin initials, else of its full pinyin.
- * The pinyin forms are asked for only when the earlier tests failed.
+ * search words, else of the name, else of the name's pinyin initials, else of its full pinyin,
+ * else of that pinyin without its spaces ("shanshuang" as well as "shan shuang"). The pinyin
+ * forms are asked for only when the earlier tests failed.
  */
 export function gamesMatchingKeyword(
   games: readonly GameModel[],
@@ -20,5 +21,5 @@ function matches(game: GameModel, keyword: string, formsOf: (name: string) => Pi
   if (name === null) return false;
   if (name.includes(keyword)) return true;
   const forms = formsOf(name);
-  return forms.initials.includes(keyword) || forms.full.includes(keyword);
+  return forms.initials.includes(keyword) || forms.full.includes(keyword) || forms.compact.includes(keyword);
 }

@@ -1,19 +1,20 @@
 import { describe, expect, it } from "vitest";
 import { GameModel } from "../models/GameModel";
 import { gamesMatchingKeyword } from "./keywordSearch";
+import type { PinyinForms } from "../../util/pinyin/PinyinForms";
 import { SearchIndex } from "./searchIndex";
 
 function game(id: number, name: string | null, words: string | null): GameModel {
   return GameModel.fromJson({ GameId: id, GameName: name, SearchKeyword: words });
 }
 
-const FORMS: Record<string, { initials: string; full: string }> = {
-  甲乙: { initials: "jy", full: "jia yi" },
-  乙丙: { initials: "yb", full: "yi bing" },
-  ab: { initials: "ab", full: "ab" },
-  cd: { initials: "cd", full: "cd" },
+const FORMS: Record<string, PinyinForms> = {
+  甲乙: { initials: "jy", full: "jia yi", compact: "jiayi" },
+  乙丙: { initials: "yb", full: "yi bing", compact: "yibing" },
+  ab: { initials: "ab", full: "ab", compact: "ab" },
+  cd: { initials: "cd", full: "cd", compact: "cd" },
 };
-const formsOf = (name: string) => FORMS[name] ?? { initials: "", full: "" };
+const formsOf = (name: string) => FORMS[name] ?? { initials: "", full: "", compact: "" };
 
 const games = [
   game(1, "甲乙", "abc"),
@@ -28,6 +29,8 @@ describe("SearchIndex", () => {
   it.each([
     ["initials", "jy"],
     ["full pinyin across a space", "a y"],
+    ["full pinyin without its spaces", "jiayi"],
+    ["syllables run together", "ibin"],
     ["a name fragment", "乙"],
     ["search words of a game without a name", "甲乙"],
     ["nothing that spans two texts of one game", "xa"],

@@ -2,14 +2,15 @@ import type { GameModel } from "../models/GameModel";
 import type { PinyinForms } from "../../util/pinyin/PinyinForms";
 import { gamesMatchingKeyword } from "./keywordSearch";
 
-/** Between the four texts of one game, and after each game; typed keywords never hold them. */
+/** Between the texts of one game, and after each game; typed keywords never hold them. */
 const FIELD_END = "\u0000";
 const GAME_END = "\u0001";
 
 /**
  * The catalogue's searchable texts in one string (per game: search words, name, pinyin initials,
- * full pinyin), so that a search is a few `indexOf` calls over it instead of four substring tests
- * per game. It finds exactly what `gamesMatchingKeyword` finds, in the same order.
+ * full pinyin, full pinyin run together), so that a search is a few `indexOf` calls over it
+ * instead of five substring tests per game. It finds exactly what `gamesMatchingKeyword` finds, in
+ * the same order.
  */
 export class SearchIndex {
   private constructor(
@@ -32,7 +33,7 @@ export class SearchIndex {
       const block =
         forms === null
           ? `${game.searchKeyword ?? ""}${GAME_END}`
-          : `${game.searchKeyword ?? ""}${FIELD_END}${name}${FIELD_END}${forms.initials}${FIELD_END}${forms.full}${GAME_END}`;
+          : `${game.searchKeyword ?? ""}${FIELD_END}${name}${FIELD_END}${forms.initials}${FIELD_END}${forms.full}${FIELD_END}${forms.compact}${GAME_END}`;
       parts.push(block);
       offset += block.length;
     });

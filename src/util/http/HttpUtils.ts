@@ -1,4 +1,5 @@
 import { Settings } from "../../config/settings";
+import { parseJson } from "../json/losslessJson";
 import { Ptoast } from "../Ptoast";
 import { HttpError } from "./HttpError";
 import { LogIntercepter } from "./LogIntercepter";
@@ -73,9 +74,16 @@ function queryString(data: RequestData): string {
   return params.toString();
 }
 
+/**
+ * How an answer's JSON text is read. `parseJson` (the default) keeps the digits of numbers that
+ * records keep as text (order numbers, prices); an answer whose records keep none may take
+ * `JSON.parse` and spare the scan that costs.
+ */
+export type JsonReader = (text: string) => unknown;
+
 /** Reads the envelope; any shape fault throws, with its reason. */
-function readEnvelope(text: string): Envelope {
-  const body: unknown = JSON.parse(text);
+function readEnvelope(text: string, read: JsonReader): Envelope {
+  const body: unknown = read(text);
   if (!isPlainMap(body)) throw new Error("the answer is not a JSON object");
   const code = body.Code;
   if (code !== undefined && code !== null && !Number.isInteger(code))
@@ -114,12 +122,16 @@ export class HttpUtils {
     return (await HttpUtils.requestAnswer(path, data, method, url)).envelope;
   }
 
-  /** Like `request`, with the digest of the answer's body, for a caller that recognises an answer it had before. */
+  /**
+   * Like `request`, with the digest of the answer's body, for a caller that recognises an answer
+   * it had before; `read` reads its JSON text.
+   */
   static async requestAnswer(
     path: string,
     data: RequestData = {},
     method: HttpMethod = "GET",
     url: string = Settings.accelerateApiBase,
+    read: JsonReader = parseJson,
   ): Promise<Answer> {
     const copied = copyData(data);
     HttpUtils.logRequest(method, url, path, copied);
@@ -128,7 +140,7 @@ export class HttpUtils {
     const response = await (method === "GET"
       ? client.exchange({ path, method, query: queryString(copied), headers })
       : client.exchange({ path, method, body: JSON.stringify(copied), headers }));
-    return { envelope: HttpUtils.unwrap(response.text), digest: response.digest };
+    return { envelope: HttpUtils.unwrap(response.text, read), digest: response.digest };
   }
 
   /** Like `request`, but the data goes as its JSON text and extra headers are added. */
@@ -147,7 +159,7 @@ export class HttpUtils {
       body: jsonText(data),
       headers: { ...HttpUtils.headers(), ...header },
     });
-    return HttpUtils.unwrap((await pending).text);
+    return HttpUtils.unwrap((await pending).text, parseJson);
   }
 
   private static headers(): Record<string, string> {
@@ -159,9 +171,9 @@ export class HttpUtils {
     console.log(`请求参数：${printedParams(data)}`);
   }
 
-  private static unwrap(text: string): Envelope {
+  private static unwrap(text: string, read: JsonReader): Envelope {
     try {
-      return readEnvelope(text);
+      return readEnvelope(text, read);
     } catch (error) {
       console.log(`请求出错：${error instanceof Error ? error.message : String(error)}`);
       throw new HttpError("badResponse", "malformed envelope");

@@ -1,9 +1,11 @@
-/** The two pinyin forms the keyword search matches, both toneless and lower case. */
+/** The pinyin forms the keyword search matches, all toneless and lower case. */
 export interface PinyinForms {
   /** First letter of every syllable, "#" for a Chinese character without pinyin: "王者荣耀" → "wzry". */
   readonly initials: string;
   /** The syllables separated by single spaces; other characters stay as they are. */
   readonly full: string;
+  /** The syllables run together, as a full pinyin is typed without spaces: "闪爽" → "shanshuang". */
+  readonly compact: string;
 }
 
 export type PinyinConverter = (text: string) => PinyinForms;
@@ -17,7 +19,7 @@ const HAN = /\p{Script=Han}/u;
 export function formsFromPieces(pieces: readonly string[]): PinyinForms {
   let initials = "";
   for (const piece of pieces) initials += HAN.test(piece) ? "#" : piece.charAt(0);
-  return { initials, full: pieces.join(" ") };
+  return { initials, full: pieces.join(" "), compact: pieces.join("") };
 }
 
 let loading: Promise<PinyinConverter> | null = null;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PayBloc } from "../../../blocs/PayBloc";
 import { OrderModel } from "../../../data/models/OrderModel";
 import { OrderUtil } from "../../../util/OrderUtil";
-import { PayingPageState, RECHARGING_TOAST } from "./PayingPageState";
+import { PayingPageState, RECHARGING_TOAST, START_FAILED_TOAST } from "./PayingPageState";
 import { payScreenContext, PayScreens } from "./payScreens";
 
 function screen() {
@@ -54,6 +54,46 @@ describe("the payment-in-progress screen", () => {
     publish(OrderModel.ofState(152));
     publish(OrderModel.ofState(152));
     expect(ports.goPaySuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the order made before it started: its code was still loading when it was published", () => {
+    OrderUtil.orderNum = "202612201000000123";
+    publish(OrderModel.fromJson({ TmOrderId: "202612201000000123", Body: "b", State: 0 }));
+    expect(screen().state.view.orderNum).toBe("202612201000000123");
+  });
+
+  it.each([
+    ["while it shows", false],
+    ["before it started", true],
+  ])("closes with a toast when the phone cannot start the payment %s", (_when, failsFirst) => {
+    PayScreens.beginPayment();
+    const ports = { toast: vi.fn(), close: vi.fn(), goPaySuccess: vi.fn(), goPayFailed: vi.fn() };
+    const state = new PayingPageState(ports);
+    if (failsFirst) expect(PayScreens.startFailed(state.payment)).toBe(true);
+    state.start();
+    if (!failsFirst) expect(PayScreens.startFailed(state.payment)).toBe(true);
+    expect(ports.toast).toHaveBeenCalledExactlyOnceWith(START_FAILED_TOAST);
+    expect(ports.close).toHaveBeenCalledTimes(1);
+  });
+
+  it("moves nothing when a payment that failed to start was left or followed by another", () => {
+    PayScreens.beginPayment();
+    const left = screen();
+    const leftPayment = left.state.payment;
+    left.state.close();
+    expect(PayScreens.startFailed(leftPayment)).toBe(false);
+
+    PayScreens.beginPayment();
+    const older = PayScreens.payment;
+    PayScreens.beginPayment();
+    const next = screen();
+    expect(PayScreens.startFailed(older)).toBe(false);
+    expect(next.ports.toast).not.toHaveBeenCalled();
+    expect(next.ports.close).not.toHaveBeenCalled();
+    // Nor does an older failure wait for the next screen.
+    next.state.dispose();
+    PayScreens.beginPayment();
+    expect(screen().ports.close).not.toHaveBeenCalled();
   });
 
   it("is the showing payment screen only while on top and until it leaves", () => {

@@ -7,6 +7,7 @@ import { OrderUtil } from "../../../util/OrderUtil";
 import { PayScreens, type ShowingPayScreen } from "./payScreens";
 
 export const RECHARGING_TOAST = "正在充值，请等待...";
+export const START_FAILED_TOAST = "支付启动失败，请重试";
 
 /** What the screen's logic needs from navigation and the toast. */
 export interface PayingScreenPorts {
@@ -33,12 +34,18 @@ export interface PayingView {
 export class PayingPageState implements ShowingPayScreen {
   private readonly _view: BehaviorSubject<PayingView>;
   private _records: Subscription | null = null;
-  /** The number of the latest record that carried one. */
-  private _orderNum = "";
+  /**
+   * The number of the latest order: the current payment's as the screen opens (an order published
+   * while its code loaded reached no listener), then that of each record that carries one.
+   */
+  private _orderNum = OrderUtil.orderNum;
   private _closing = false;
   private _disposed = false;
 
-  constructor(private readonly _ports: PayingScreenPorts) {
+  constructor(
+    private readonly _ports: PayingScreenPorts,
+    readonly payment: number = PayScreens.payment,
+  ) {
     this._view = new BehaviorSubject(this._snapshot());
   }
 
@@ -54,6 +61,9 @@ export class PayingPageState implements ShowingPayScreen {
     if (this._records || this._disposed) return;
     this._records = PayBloc.getInstance().payStrem.subscribe((order) => this._onRecord(order));
     PayScreens.enter(this);
+    if (OrderUtil.orderNum !== "") this._orderNum = OrderUtil.orderNum;
+    this._view.next(this._snapshot());
+    if (PayScreens.takeUnstarted(this.payment)) this.closeUnstarted();
   }
 
   dispose(): void {
@@ -75,6 +85,13 @@ export class PayingPageState implements ShowingPayScreen {
 
   replaceWithFailure(): void {
     this._leaveBy(() => this._ports.goPayFailed(), "failure");
+  }
+
+  closeUnstarted(): void {
+    this._leaveBy(() => {
+      this._ports.toast(START_FAILED_TOAST);
+      this._ports.close();
+    }, "not started");
   }
 
   private _onRecord(order: OrderModel): void {

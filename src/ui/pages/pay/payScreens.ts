@@ -5,11 +5,19 @@ import { isRouteOnTop } from "./routeOnTop";
 
 /** What the payment outcome may do with the payment-in-progress screen while it shows. */
 export interface ShowingPayScreen {
+  /** The number of the payment it shows (`PayScreens.payment` when it was made). */
+  readonly payment: number;
   close(): void;
   replaceWithFailure(): void;
+  /** The phone could not start the payment: back to the product list, saying so. */
+  closeUnstarted(): void;
 }
 
 let showing: ShowingPayScreen | null = null;
+/** The payment of the screen that entered last. */
+let entered = 0;
+/** A payment the phone could not start before its screen was there to close (its code still loading). */
+let unstarted: number | null = null;
 /** The payment-in-progress screen is the top screen; swapped in tests, which have no address. */
 let onTop: () => boolean = () => isRouteOnTop(Routes.paying);
 const payments = new BehaviorSubject(0);
@@ -35,8 +43,34 @@ export const PayScreens = {
     payments.next(payments.getValue() + 1);
   },
 
+  /**
+   * The phone could not start payment `payment` ("beginPay" failed). Its screen closes with a
+   * toast, at once when it shows, or as soon as it starts (`takeUnstarted`). A payment already
+   * left behind, or followed by another, moves nothing.
+   */
+  startFailed(payment: number): boolean {
+    if (payment !== payments.getValue()) return false;
+    const screen = showing;
+    if (screen?.payment !== payment) {
+      if (entered === payment) return false; // its screen came and went
+      unstarted = payment;
+      return true;
+    }
+    if (!onTop()) return false;
+    screen.closeUnstarted();
+    return true;
+  },
+
+  /** For a screen that starts: whether the phone could not start its payment. Asked once. */
+  takeUnstarted(payment: number): boolean {
+    const failed = unstarted === payment;
+    unstarted = null;
+    return failed;
+  },
+
   enter(screen: ShowingPayScreen): void {
     showing = screen;
+    entered = screen.payment;
   },
 
   leave(screen: ShowingPayScreen): void {

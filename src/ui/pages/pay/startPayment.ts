@@ -7,7 +7,8 @@ import { payScreenContext, PayScreens } from "./payScreens";
 
 /**
  * "去支付": resets the current order, hands the payment to the phone without waiting for it, and
- * puts the payment-in-progress screen in place of the order screen at once.
+ * puts the payment-in-progress screen in place of the order screen at once. When the phone cannot
+ * start the payment, that screen closes again with a toast, as a cancel closes it.
  */
 export function startPayment(
   product: ProductModel,
@@ -17,9 +18,14 @@ export function startPayment(
   OrderUtil.reset();
   const plugin = new TamloPayPlugin(product.Id, context);
   plugin.connectAndroid();
-  plugin.getPayMode(product.Name, amount).catch((error: unknown) => log("beginPay error: ", error));
   OrderUtil.money = `${amount}元`;
   PayScreens.beginPayment();
+  const payment = PayScreens.payment;
+  plugin.getPayMode(product.Name, amount).catch((error: unknown) => {
+    log("beginPay error: ", error);
+    if (!PayScreens.startFailed(payment))
+      log("beginPay failed, but its payment screen has gone: nothing closed");
+  });
   NavigatorUtil.goPayingPage();
   return plugin;
 }
