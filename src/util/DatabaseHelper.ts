@@ -1,7 +1,7 @@
 import { GameModel, type GameRow } from "../data/models/GameModel";
 import { log } from "./log";
 import { SerialQueue } from "./db/SerialQueue";
-import { selectSqlDriver } from "./db/selectSqlDriver";
+import { appSqlDriver } from "./db/appSqlDriver";
 import type {
   RunOutcome,
   SqlDatabase,
@@ -145,11 +145,7 @@ export class DatabaseHelper {
   }
 
   private static driver(): Promise<SqlDriver> {
-    DatabaseHelper._driver ??= selectSqlDriver().catch((error: unknown) => {
-      DatabaseHelper._driver = null;
-      throw error;
-    });
-    return DatabaseHelper._driver;
+    return DatabaseHelper._driver ?? appSqlDriver();
   }
 
   /** The open database; the first call opens it and every call meanwhile waits for that same open. */
