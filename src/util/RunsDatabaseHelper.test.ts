@@ -18,7 +18,7 @@ beforeEach(() => {
 /** Both databases over one store, as the app has them; reusing the store is a restart. */
 function start(store = new MemoryFileStore()): { store: MemoryFileStore; runs: RunsDatabaseHelper } {
   installMemoryGameDatabase(store);
-  return { store, runs: RunsDatabaseHelper.useDriver(memoryDriver(store)) };
+  return { store, runs: RunsDatabaseHelper.setDriver(memoryDriver(store)) };
 }
 
 async function rawFile(bytes: Uint8Array | null, sql: string): Promise<unknown[][]> {
@@ -114,7 +114,7 @@ describe("RunsDatabaseHelper", () => {
         return store.write(name, bytes);
       }
     })();
-    const restarted = RunsDatabaseHelper.useDriver(memoryDriver(busy));
+    const restarted = RunsDatabaseHelper.setDriver(memoryDriver(busy));
     await expect(restarted.selectRuns()).rejects.toThrow("blocked");
     expect((await restarted.selectRuns()).map((r) => r.runId)).toEqual([id]);
   });

@@ -92,7 +92,7 @@ export class RunsDatabaseHelper {
   }
 
   /** Uses a fresh instance on this driver from now on; for tests. */
-  static useDriver(driver: SqlDriver): RunsDatabaseHelper {
+  static setDriver(driver: SqlDriver): RunsDatabaseHelper {
     RunsDatabaseHelper._instance = new RunsDatabaseHelper(() => Promise.resolve(driver));
     return RunsDatabaseHelper._instance;
   }

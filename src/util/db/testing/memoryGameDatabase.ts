@@ -24,6 +24,6 @@ export function installMemoryGameDatabase(
 
 /** Gives the runs database a fresh instance on sql.js over `store`, beside the game database's files. */
 export function installMemoryRunsDatabase(store: MemoryFileStore = new MemoryFileStore()): MemoryFileStore {
-  RunsDatabaseHelper.useDriver(memoryDriver(store));
+  RunsDatabaseHelper.setDriver(memoryDriver(store));
   return store;
 }
