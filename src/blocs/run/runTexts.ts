@@ -1,4 +1,5 @@
 import { RunEnd, type RunRecordModel } from "../../data/models/RunRecordModel";
+import { formatDateTime } from "../../util/formatDateTime";
 
 /** How a run ended, as the records and the report say it. */
 export const RUN_END_TEXT: Readonly<Record<RunEnd, string>> = {
@@ -36,4 +37,14 @@ export function delayText(ms: number | null): string {
 export function lossText(record: RunRecordModel): string {
   const share = record.lossShare;
   return share === null ? "--" : `${Math.round(share * 100)}%`;
+}
+
+/** A local date and time to the minute: "2026-05-01 10:00". */
+export function minuteText(ms: number): string {
+  return formatDateTime(new Date(ms)).slice(0, 16);
+}
+
+/** A local time of day to the second: "10:00:22". */
+export function clockText(ms: number): string {
+  return formatDateTime(new Date(ms)).slice(11);
 }
