@@ -4,7 +4,7 @@ import { RunRecordModel, type RunEnd, type RunNodeUse } from "../../data/models/
 import { log } from "../../util/log";
 import { RunsDatabaseHelper } from "../../util/RunsDatabaseHelper";
 import type { LineSample } from "../line/SampleWindow";
-import { realClock, type LineClock } from "../LineQualityBloc";
+import { realClock, type ProbeClock } from "../probe/probeOnce";
 import { DelayTally, RunGraph } from "./runFigures";
 
 /** How often an open run's progress (its last known time, its figures) is written. */
@@ -49,7 +49,7 @@ export class RunRecording {
     private readonly _game: GameModel,
     feeds: RunFeeds,
     private readonly _store: RunStore,
-    private readonly _clock: LineClock,
+    private readonly _clock: ProbeClock,
   ) {
     this._subscriptions.push(
       feeds.samples$.subscribe((samples) => this.guard(() => this.onSamples(samples))),
@@ -148,6 +148,7 @@ export class RunRecording {
       try {
         if (this._runId === null) this._runId = await this._store.insertRun(record);
         else await this._store.updateRun(record);
+        log("run record saved: ", this._runId, ", ", Math.round(record.durationMs / 1000), " s");
       } catch (error) {
         log("run record not written: ", error);
       }
@@ -175,7 +176,7 @@ export class RunRecording {
 export class RunRecorder {
   constructor(
     private readonly _store: () => RunStore = () => RunsDatabaseHelper.instance(),
-    private readonly _clock: LineClock = realClock,
+    private readonly _clock: ProbeClock = realClock,
   ) {}
 
   follow(game: GameModel, feeds: RunFeeds): RunRecording {
