@@ -1,5 +1,6 @@
 import { RunEnd, RunRecordModel, type RunRow } from "../data/models/RunRecordModel";
 import { appSqlDriver } from "./db/appSqlDriver";
+import { OpenOnce } from "./db/OpenOnce";
 import { SerialQueue } from "./db/SerialQueue";
 import type { SqlDatabase, SqlDriver, SqlExecutor, SqlRow, SqlValue } from "./db/SqlDriver";
 import { log } from "./log";
@@ -79,8 +80,7 @@ function looksDamaged(error: unknown): boolean {
 export class RunsDatabaseHelper {
   private static _instance: RunsDatabaseHelper | null = null;
 
-  private _db: SqlDatabase | null = null;
-  private _opening: Promise<SqlDatabase> | null = null;
+  private readonly _handle = new OpenOnce(() => this.openOrAfresh());
   private readonly _queue = new SerialQueue();
 
   /** `driver` is for tests and tools; the app uses its one shared driver. */
@@ -135,10 +135,7 @@ export class RunsDatabaseHelper {
 
   close(): Promise<void> {
     return this._queue.run(async () => {
-      const db = this._db;
-      this._db = null;
-      this._opening = null;
-      await db?.close();
+      await this._handle.take()?.close();
     });
   }
 
@@ -150,21 +147,6 @@ export class RunsDatabaseHelper {
   async _onUpdate(_db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
     // Version 1 is the first: there is nothing older to bring up yet.
     log("runsDatabaseHelper _onUpdate ", oldVersion, " -> ", newVersion);
-  }
-
-  private get db(): Promise<SqlDatabase> {
-    if (this._db) return Promise.resolve(this._db);
-    this._opening ??= this.openOrAfresh().then(
-      (db) => {
-        this._db = db;
-        return db;
-      },
-      (error: unknown) => {
-        this._opening = null;
-        throw error;
-      },
-    );
-    return this._opening;
   }
 
   private async openOrAfresh(): Promise<SqlDatabase> {
@@ -198,6 +180,6 @@ export class RunsDatabaseHelper {
   }
 
   private operation<T>(task: (db: SqlDatabase) => Promise<T>): Promise<T> {
-    return this._queue.run(async () => task(await this.db));
+    return this._queue.run(async () => task(await this._handle.get()));
   }
 }
