@@ -1,7 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import {
   accelerate,
-  addToMyGames,
   answerPings,
   figures,
   GAME,
@@ -10,11 +9,14 @@ import {
   liveFigure,
   loggedInPlayer,
   mainTab,
-  MOBILE,
+  OTHER_GAME,
   pauseClock,
+  PING_DELAYS,
+  PING_SERVERS,
   row,
   runToSamples,
   screen,
+  simulatedPlayerWithGame,
   type PingAnswer,
 } from "./support/accelerator";
 import { toasts, watchToasts } from "./support/overlayToasts";
@@ -22,19 +24,8 @@ import { expect, test, type AppDriver, type Phone, type Services } from "./suppo
 import { expectAccessible } from "./support/accessibility";
 import { expectReadable, largeTextTest } from "./support/largeText";
 import type { PhoneScenario } from "./support/phone";
-import { logInBySms } from "./support/login";
 
-const OTHER_GAME = "橘猫农场记";
 const ACCELERATOR = "tamlo_accelerator_plugin";
-
-/** Three ping servers, one node each: 线路01 (华南区), 线路02 (华东区), 线路03 (华北区). */
-const PING_SERVERS = [
-  { Id: 1, Domain: "gz.ping.test", DelayTimer: 10 },
-  { Id: 2, Domain: "sh.ping.test", DelayTimer: 5 },
-  { Id: 3, Domain: "bj.ping.test", DelayTimer: 8 },
-];
-/** Measured by the phone: totals 30, 65 and 43 ms, so 线路01 is the recommended line. */
-const PING_DELAYS = { "gz.ping.test": 20, "sh.ping.test": 60, "bj.ping.test": 35 };
 
 interface Report {
   type: number;
@@ -486,20 +477,7 @@ test.describe("the live line", () => {
     page,
     services,
   }) => {
-    // No scripted phone: the app starts the simulated one, as in `npm run dev`.
-    await page.clock.install();
-    await services.control("accelerate", "pingServers", { servers: PING_SERVERS });
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem("__prefs_done")) return;
-      localStorage.setItem("CapacitorStorage.IsFirstLogin", "false");
-      localStorage.setItem("CapacitorStorage.setting", "true");
-      sessionStorage.setItem("__prefs_done", "1");
-    });
-    await page.goto("/");
-    await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
-    await addToMyGames(page, GAME);
-    await logInBySms(page, services, MOBILE);
-    await mainTab(page, "我的游戏").click();
+    await simulatedPlayerWithGame(page, services);
     await accelerate(page);
     await expect(screen(page).getByLabel("加速中")).toBeHidden();
     await expect(liveFigure(page, "实时延迟")).toHaveText(/^\d+ ms$/);

@@ -43,3 +43,24 @@ test("without the phone's bridge the phone build stops with a clear error", asyn
   await expect.poll(() => errors).toContainEqual(expect.stringContaining("phone build: no phone bridge"));
   await expect(page.getByRole("button", { name: "SIM", exact: true })).toHaveCount(0);
 });
+
+test("the phone build keeps its run records in a database of its own beside the game database", async ({
+  app,
+  page,
+}) => {
+  await app.open(`${PHONE_APP_URL}/run_records`, { prefs: { IsFirstLogin: "false" } });
+  await expect(page.getByText("暂无记录")).toBeVisible();
+  const files = () =>
+    page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const open = indexedDB.open("tamlo");
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const keys = open.result.transaction("files").objectStore("files").getAllKeys();
+            keys.onsuccess = () => resolve(keys.result.map(String).sort());
+          };
+        }),
+    );
+  await expect.poll(files).toEqual(["tamlo_games.db", "tamlo_runs.db"]);
+});

@@ -13,6 +13,7 @@ import { Application } from "./util/router/RouteMatcher";
 import { Routes } from "./util/router/Routes";
 import { SpUtil } from "./util/SpUtil";
 import { DatabaseHelper } from "./util/DatabaseHelper";
+import { runWhenIdle } from "./util/idle";
 import { MyApp } from "./ui/MyApp";
 
 async function main(): Promise<void> {
@@ -39,6 +40,12 @@ async function main(): Promise<void> {
   // logged in. Waiting for the store here costs one read of local storage.
   await SpUtil.getInstance().catch((error: unknown) => console.log(`偏好加载失败：${String(error)}`));
   runAutoSizeApp(() => createRoot(document.getElementById("root") as HTMLElement).render(<MyApp />));
+  // A run that the last process left open is closed as ended with the app, out of the first screen's way.
+  runWhenIdle(() => {
+    import("./util/RunsDatabaseHelper")
+      .then((m) => m.RunsDatabaseHelper.instance().prepare())
+      .catch((error: unknown) => console.log(`加速记录加载失败：${String(error)}`));
+  });
 }
 
 void main();

@@ -15,7 +15,21 @@ export interface PingServerSeed {
 export type PingAnswer = number | "never";
 
 export const GAME = "橘猫远征队";
+export const OTHER_GAME = "橘猫农场记";
 export const MOBILE = "13900001234";
+
+/** Three ping servers, one node each: 线路01 (华南区), 线路02 (华东区), 线路03 (华北区). */
+export const PING_SERVERS: PingServerSeed[] = [
+  { Id: 1, Domain: "gz.ping.test", DelayTimer: 10 },
+  { Id: 2, Domain: "sh.ping.test", DelayTimer: 5 },
+  { Id: 3, Domain: "bj.ping.test", DelayTimer: 8 },
+];
+/** Measured by the phone: totals 30, 65 and 43 ms, so 线路01 is the recommended line. */
+export const PING_DELAYS: Record<string, PingAnswer> = {
+  "gz.ping.test": 20,
+  "sh.ping.test": 60,
+  "bj.ping.test": 35,
+};
 
 export function row(page: Page | Locator, name: string): Locator {
   return page.locator(".game-item").filter({ hasText: name, visible: true });
@@ -73,6 +87,26 @@ export async function loggedInPlayer(
   await logInBySms(page, services, MOBILE);
   await mainTab(page, "我的游戏").click();
   await page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts.length = 0));
+}
+
+/**
+ * A player on the simulated phone (no scripted phone, as in `npm run dev`) with `PING_SERVERS` listed:
+ * the mobile-data setting on, the game in my games, logged in, on my games.
+ */
+export async function simulatedPlayerWithGame(page: Page, services: Services): Promise<void> {
+  await page.clock.install();
+  await services.control("accelerate", "pingServers", { servers: PING_SERVERS });
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("__prefs_done")) return;
+    localStorage.setItem("CapacitorStorage.IsFirstLogin", "false");
+    localStorage.setItem("CapacitorStorage.setting", "true");
+    sessionStorage.setItem("__prefs_done", "1");
+  });
+  await page.goto("/");
+  await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
+  await addToMyGames(page, GAME);
+  await logInBySms(page, services, MOBILE);
+  await mainTab(page, "我的游戏").click();
 }
 
 export async function accelerate(page: Page, name = GAME): Promise<void> {

@@ -69,7 +69,10 @@ describe("GameLibBloc", () => {
   });
 
   it("turns a failed load into an error value and the failed status, and recovers on the next load", async () => {
-    const broken: SqlDriver = { open: () => Promise.reject(new Error("database unavailable")) };
+    const broken: SqlDriver = {
+      open: () => Promise.reject(new Error("database unavailable")),
+      discard: () => Promise.resolve(),
+    };
     DatabaseHelper.setDriver(broken);
     const bloc = GameLibBloc.of("全部");
     const seen = watch(bloc);

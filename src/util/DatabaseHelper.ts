@@ -1,7 +1,8 @@
 import { GameModel, type GameRow } from "../data/models/GameModel";
 import { log } from "./log";
+import { OpenOnce } from "./db/OpenOnce";
 import { SerialQueue } from "./db/SerialQueue";
-import { selectSqlDriver } from "./db/selectSqlDriver";
+import { appSqlDriver } from "./db/appSqlDriver";
 import type {
   RunOutcome,
   SqlDatabase,
@@ -124,8 +125,7 @@ export class DatabaseHelper {
   private static _instance: DatabaseHelper | null = null;
   private static _driver: Promise<SqlDriver> | null = null;
 
-  private _db: SqlDatabase | null = null;
-  private _opening: Promise<SqlDatabase> | null = null;
+  private readonly _handle = new OpenOnce(() => this.initDb());
   private readonly _queue = new SerialQueue();
 
   private constructor() {}
@@ -145,28 +145,12 @@ export class DatabaseHelper {
   }
 
   private static driver(): Promise<SqlDriver> {
-    DatabaseHelper._driver ??= selectSqlDriver().catch((error: unknown) => {
-      DatabaseHelper._driver = null;
-      throw error;
-    });
-    return DatabaseHelper._driver;
+    return DatabaseHelper._driver ?? appSqlDriver();
   }
 
   /** The open database; the first call opens it and every call meanwhile waits for that same open. */
   get db(): Promise<SqlDatabase> {
-    if (this._db) return Promise.resolve(this._db);
-    this._opening ??= this.initDb().then(
-      (db) => {
-        this._db = db;
-        return db;
-      },
-      (error: unknown) => {
-        // Not open: the next operation tries again.
-        this._opening = null;
-        throw error;
-      },
-    );
-    return this._opening;
+    return this._handle.get();
   }
 
   async initDb(): Promise<SqlDatabase> {
@@ -249,10 +233,7 @@ export class DatabaseHelper {
 
   close(): Promise<void> {
     return this._queue.run(async () => {
-      const db = this._db;
-      this._db = null;
-      this._opening = null;
-      await db?.close();
+      await this._handle.take()?.close();
     });
   }
 

@@ -1,3 +1,5 @@
+import { runWhenIdle } from "./idle";
+
 /** The app's console log: one plain line per call. Never pass a password or a token. */
 export function log(...parts: unknown[]): void {
   console.log(parts.map((p) => (typeof p === "string" ? p : formatValue(p))).join(""));
@@ -18,19 +20,11 @@ export function formatValue(value: unknown): string {
   return String(value);
 }
 
-/** How long a deferred line waits before it looks for an idle moment: past the next screen's first frames. */
-const DEFERRED_LINE_WAIT_MS = 1000;
-
-const whenIdle: (run: () => void) => void =
-  typeof requestIdleCallback === "function"
-    ? (run) => void requestIdleCallback(run, { timeout: 2000 })
-    : (run) => run();
-
 /**
  * Writes the line of `log(...parts())` a moment later, when the page is idle: for a line so long
  * that formatting and writing it (hundreds of ms for the 20,000-game catalogue) would hold up the
  * screen that is about to show.
  */
 export function logWhenIdle(parts: () => unknown[]): void {
-  setTimeout(() => whenIdle(() => log(...parts())), DEFERRED_LINE_WAIT_MS);
+  runWhenIdle(() => log(...parts()));
 }

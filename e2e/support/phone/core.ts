@@ -144,8 +144,10 @@ export function installPhoneCore(config: PhoneScenario): void {
     toasts.push(msg);
     let node = document.getElementById("platform-toast");
     if (!node) {
-      node = document.createElement("div");
+      // A landmark of its own: the phone draws its toast outside the app's page.
+      node = document.createElement("aside");
       node.id = "platform-toast";
+      node.setAttribute("aria-label", "platform toast");
       node.setAttribute(
         "style",
         "position:fixed;bottom:60px;left:20px;right:20px;z-index:99999;pointer-events:none;background:#000;color:#fff;text-align:center",

@@ -45,6 +45,21 @@ export class CapacitorSqliteDriver implements SqlDriver {
     }
     return db;
   }
+
+  async discard(name: string): Promise<void> {
+    const database = name.replace(/\.db$/, "");
+    if (!(await this._sqlite.isDatabase(database)).result) return;
+    // The plugin deletes a file only through a connection to it.
+    const existing = await this._sqlite.isConnection(database, false);
+    const connection = existing.result
+      ? await this._sqlite.retrieveConnection(database, false)
+      : await this._sqlite.createConnection(database, false, "no-encryption", 1, false);
+    try {
+      await connection.delete();
+    } finally {
+      await this._sqlite.closeConnection(database, false);
+    }
+  }
 }
 
 /** The plugin takes JSON values: a text given as bytes goes as its string. */

@@ -6,6 +6,8 @@ export interface FileStore {
   /** The file's bytes, or null when there is none. */
   read(name: string): Promise<Uint8Array | null>;
   write(name: string, bytes: Uint8Array): Promise<void>;
+  /** Deletes the file; none there is no error. */
+  remove(name: string): Promise<void>;
 }
 
 /** A store in memory; tests use it to hand files to a driver and to watch what it writes. */
@@ -22,5 +24,9 @@ export class MemoryFileStore implements FileStore {
   async write(name: string, bytes: Uint8Array): Promise<void> {
     this._files.set(name, bytes.slice());
     this.writes.push(name);
+  }
+
+  async remove(name: string): Promise<void> {
+    this._files.delete(name);
   }
 }

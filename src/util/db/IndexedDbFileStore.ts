@@ -45,10 +45,18 @@ export class IndexedDbFileStore implements FileStore {
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
+    await this.change((store) => store.put(bytes, name));
+  }
+
+  async remove(name: string): Promise<void> {
+    await this.change((store) => store.delete(name));
+  }
+
+  private async change(step: (store: IDBObjectStore) => void): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(STORE, "readwrite");
-    tx.objectStore(STORE).put(bytes, name);
-    // Resolved only when the transaction has committed, not when the put was queued.
+    step(tx.objectStore(STORE));
+    // Resolved only when the transaction has committed, not when the step was queued.
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error ?? new Error("IndexedDB write failed"));

@@ -73,4 +73,9 @@ export interface SqlDriver {
    * one transaction: a failed creation or upgrade leaves the file as it was.
    */
   open(name: string, options: OpenOptions): Promise<SqlDatabase>;
+  /**
+   * Deletes the named file (none there is no error), so that the next `open` creates it anew; for
+   * a file that cannot be read. The file must not be open.
+   */
+  discard(name: string): Promise<void>;
 }

@@ -37,6 +37,10 @@ export class SqlJsDriver implements SqlDriver {
     }
     return db;
   }
+
+  discard(name: string): Promise<void> {
+    return this._store.remove(name);
+  }
 }
 
 /** sql.js binds bytes as a BLOB; the statement's cast makes a `Utf8Text` a TEXT again. */

@@ -128,4 +128,10 @@ export const NavigatorUtil = {
   goBatterySettingPage(): void {
     NavigatorUtil.open(Routes.batterySetting, "push");
   },
+  goRunRecords(): void {
+    NavigatorUtil.open(Routes.runRecords, "push");
+  },
+  goRunRecord(runId: number): void {
+    NavigatorUtil.open(withQuery(Routes.runRecord, "id", String(runId)), "push");
+  },
 };

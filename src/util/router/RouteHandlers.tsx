@@ -31,6 +31,12 @@ const PayPage = lazyScreen(() => import("../../ui/pages/pay/PayPage").then((m) =
 const PayingPage = lazyScreen(() => import("../../ui/pages/pay/PayingPage").then((m) => m.PayingPage));
 const PaySuccess = lazyScreen(() => import("../../ui/pages/pay/PaySuccess").then((m) => m.PaySuccess));
 const PayFailed = lazyScreen(() => import("../../ui/pages/pay/PayFailed").then((m) => m.PayFailed));
+const RunRecordsPage = lazyScreen(() =>
+  import("../../ui/pages/runRecords/RunRecordsPage").then((m) => m.RunRecordsPage),
+);
+const RunRecordPage = lazyScreen(() =>
+  import("../../ui/pages/runRecords/RunRecordPage").then((m) => m.RunRecordPage),
+);
 
 /** The first value of "index" parsed as a decimal integer; anything else fails the build of the screen. */
 export function parseIndex(raw: string | undefined): number {
@@ -69,4 +75,10 @@ export class RouteHandlers {
   readonly payFailed: RouteHandler = () => <PayFailed />;
   readonly webviewInfo: RouteHandler = (params) => <WebviewInfo params={params} />;
   readonly batterySetting: RouteHandler = () => <BatterySettingPage params={{}} />;
+  readonly runRecords: RouteHandler = () => <RunRecordsPage />;
+  /** "id" names the run; an address without a readable one shows that there is no such record. */
+  readonly runRecord: RouteHandler = (params) => {
+    const id = firstParam(params, "id");
+    return <RunRecordPage runId={id === undefined ? null : parseDecimalInt(id)} />;
+  };
 }

@@ -18,6 +18,8 @@ export const Routes = {
   payfailed: "/pay/failed",
   webviewInfo: "/webview_info",
   batterySetting: "/battery_setting",
+  runRecords: "/run_records",
+  runRecord: "/run_record",
 
   configureRoutes(router: RouteMatcher): void {
     const handlers = new RouteHandlers();
@@ -37,5 +39,7 @@ export const Routes = {
     router.define(Routes.payfailed, handlers.payFailed);
     router.define(Routes.webviewInfo, handlers.webviewInfo);
     router.define(Routes.batterySetting, handlers.batterySetting);
+    router.define(Routes.runRecords, handlers.runRecords);
+    router.define(Routes.runRecord, handlers.runRecord);
   },
 } as const;

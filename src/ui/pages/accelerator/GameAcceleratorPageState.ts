@@ -1,9 +1,11 @@
-import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
+import { BehaviorSubject, map, type Observable, type Subscription } from "rxjs";
 import { AcceleratorBloc, TOKEN_NETWORK_FAILURE } from "../../../blocs/AcceleratorBloc";
 import { LineQualityBloc } from "../../../blocs/LineQualityBloc";
+import type { RunFeeds, RunRecording } from "../../../blocs/run/RunRecorder";
 import { SharedPreferencesKeys } from "../../../constant/SharedPreferencesKeys";
 import type { GameModel } from "../../../data/models/GameModel";
 import type { NodeServerResp } from "../../../data/models/NodeServerResp";
+import { RunEnd } from "../../../data/models/RunRecordModel";
 import { WebviewModel } from "../../../data/models/WebviewModel";
 import type { AcceleratorStartupEvent } from "../../../event/AcceleratorStartupEvent";
 import { StartStatus } from "../../../event/StartStatus";
@@ -44,6 +46,8 @@ export interface AcceleratorScreenPorts {
   lifecycle$: Observable<LifecycleState>;
   /** When the events of one step are acted on; after the step unless a test says otherwise. */
   schedule?: StepScheduler;
+  /** Keeps the record of this screen's run; no record without it. */
+  recordRun?: (game: GameModel, feeds: RunFeeds) => RunRecording;
 }
 
 /** Everything the screen draws. */
@@ -111,13 +115,20 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
   private _leavePrompt: ClosableOverlay | null = null;
   private _nodeSheet: ClosableOverlay | null = null;
   private readonly _timers = new Set<Timer>();
+  private readonly _run: RunRecording | null;
 
   constructor(
     readonly game: GameModel,
     private readonly _ports: AcceleratorScreenPorts,
   ) {
     this._bloc = AcceleratorBloc._getInstance();
-    this.liveLine = new LiveLineState(new LineQualityBloc(), () => this.onSwitchNodePressed());
+    const line = new LineQualityBloc();
+    this.liveLine = new LiveLineState(line, () => this.onSwitchNodePressed());
+    this._run =
+      _ports.recordRun?.(game, {
+        samples$: line.samples$,
+        hint$: this.liveLine.view$.pipe(map((v) => v.showHint)),
+      }) ?? null;
     this._view = new BehaviorSubject(this._snapshot());
   }
 
@@ -155,6 +166,7 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._run?.ended(RunEnd.screenLeft);
     this._events?.unsubscribe();
     this._lifecycle?.unsubscribe();
     this._cancelTokenCheck();
@@ -249,10 +261,12 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     this._startTokenCheck();
     this._bloc.shengDian();
     const pingServerId = this.currentNode?.pingServerId;
+    this._run?.accelerated(this.currentNode?.name ?? null, this._bloc.getNetDelay(pingServerId));
     this.liveLine.start(this._bloc.lineTarget(pingServerId), this._bloc.getNetDelay(pingServerId));
   }
 
   private _onFail(msg: string | null): void {
+    this._run?.ended(RunEnd.nativeFailure);
     void this._bloc.reportToServer(0, this.game.gameId, this._nodeIp(), 1, msg);
     this.isFailed = true;
     const text = this.sdkStarted
@@ -359,6 +373,7 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     // The run stopped or moved to another node while the check was on its way: not this run's answer.
     if (this._disposed || this._verifyTimer !== timer) return;
     if (answer === null) {
+      this._run?.ended(RunEnd.checkUnreachable);
       log("token心跳网络异常加速失败");
       this._toastAfterFrame("加速失败");
       this.stopGameAccelerator();
@@ -369,6 +384,7 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
       log("token verify success...");
       return;
     }
+    this._run?.ended(RunEnd.tokenRefused);
     _GameAcceleratorPageState.errCountInVerifyToken += 1;
     _GameAcceleratorPageState.packageLoseRate = lossRateText(
       _GameAcceleratorPageState.errCountInVerifyToken,
@@ -400,6 +416,7 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     if (this._disposed || this._closing) return;
     this._leavePrompt = this._ports.showLeavePrompt(() => {
       this._leavePrompt = null;
+      this._run?.ended(RunEnd.stopped);
       this.exitAcceleratePage();
     });
   }

@@ -1,3 +1,4 @@
+import { RunRecorder } from "../../../blocs/run/RunRecorder";
 import { AppLifecycle } from "../../../platform/appEvents";
 import { log } from "../../../util/log";
 import { Overlays, type OverlayHandle } from "../../overlay/overlays";
@@ -35,7 +36,9 @@ function showLeavePrompt(onConfirm: () => void): OverlayHandle {
   );
 }
 
-/** The accelerator screen's view side: frames, prompts, the sheet and the phone's life cycle. */
+const runRecorder = new RunRecorder();
+
+/** The accelerator screen's view side: frames, prompts, the sheet, the phone's life cycle and the run's record. */
 export const acceleratorPorts: AcceleratorScreenPorts = {
   afterFrame: (run) => requestAnimationFrame(() => run()),
   showLeavePrompt,
@@ -53,4 +56,5 @@ export const acceleratorPorts: AcceleratorScreenPorts = {
   },
   closeSwitchPrompt: closeNodeSwitchPrompt,
   lifecycle$: AppLifecycle.state$,
+  recordRun: (game, feeds) => runRecorder.follow(game, feeds),
 };

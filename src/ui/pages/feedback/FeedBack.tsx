@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { chevronForward } from "ionicons/icons";
 import { Settings } from "../../../config/settings";
 import { WebviewModel } from "../../../data/models/WebviewModel";
 import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
@@ -14,7 +15,7 @@ function openOnlineService(): void {
   );
 }
 
-/** Feedback: the customer service phone and the online service page. */
+/** Feedback: the customer service phone and the online service page; below them, the records of past runs. */
 export function FeedBack() {
   return (
     <IonPage>
@@ -29,6 +30,12 @@ export function FeedBack() {
           <button type="button" className="feedback-row" onClick={openOnlineService}>
             <img src={imageUrl("assets/images/ic_qq.png")} width={24} height={24} alt="" />
             <span className="feedback-row-name">在线客服</span>
+          </button>
+        </div>
+        <div className="feedback-block">
+          <button type="button" className="feedback-row" onClick={() => NavigatorUtil.goRunRecords()}>
+            <span className="feedback-row-name">加速记录</span>
+            <IonIcon icon={chevronForward} className="feedback-row-arrow" aria-hidden="true" />
           </button>
         </div>
       </IonContent>

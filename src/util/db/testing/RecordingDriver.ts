@@ -30,6 +30,10 @@ export class RecordingDriver implements SqlDriver {
     return new RecordingDatabase(await this._inner.open(name, options), this);
   }
 
+  discard(name: string): Promise<void> {
+    return this._inner.discard(name);
+  }
+
   /** Called for each statement; returns a promise that never settles when the statement is the freeze point. */
   step<T>(sql: string, run: () => Promise<T>): Promise<T> {
     if (this.freezeAt?.(sql)) return new Promise<T>(() => undefined);

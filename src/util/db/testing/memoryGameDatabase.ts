@@ -1,4 +1,5 @@
 import { DatabaseHelper } from "../../DatabaseHelper";
+import { RunsDatabaseHelper } from "../../RunsDatabaseHelper";
 import { MemoryFileStore } from "../FileStore";
 import type { SqlDriver } from "../SqlDriver";
 import { SqlJsDriver } from "../SqlJsDriver";
@@ -18,5 +19,11 @@ export function installMemoryGameDatabase(
   wrap: (driver: SqlDriver) => SqlDriver = (driver) => driver,
 ): MemoryFileStore {
   DatabaseHelper.setDriver(wrap(memoryDriver(store)));
+  return store;
+}
+
+/** Gives the runs database a fresh instance on sql.js over `store`, beside the game database's files. */
+export function installMemoryRunsDatabase(store: MemoryFileStore = new MemoryFileStore()): MemoryFileStore {
+  RunsDatabaseHelper.setDriver(memoryDriver(store));
   return store;
 }

@@ -1,0 +1,185 @@
+import type { Observable, Subscription } from "rxjs";
+import type { GameModel } from "../../data/models/GameModel";
+import { RunRecordModel, type RunEnd, type RunNodeUse } from "../../data/models/RunRecordModel";
+import { log } from "../../util/log";
+import { RunsDatabaseHelper } from "../../util/RunsDatabaseHelper";
+import type { LineSample } from "../line/SampleWindow";
+import { realClock, type ProbeClock } from "../probe/probeOnce";
+import { DelayTally, RunGraph } from "./runFigures";
+
+/** How often an open run's progress (its last known time, its figures) is written. */
+export const PROGRESS_INTERVAL_MS = 10_000;
+
+/** What a run's record watches while the run is up. */
+export interface RunFeeds {
+  /** The live line's window of samples, a new list after every change. */
+  samples$: Observable<readonly LineSample[]>;
+  /** Whether the switch hint is shown. */
+  hint$: Observable<boolean>;
+}
+
+/** Where records go; the runs database in the app. */
+export interface RunStore {
+  insertRun(record: RunRecordModel): Promise<number>;
+  updateRun(record: RunRecordModel): Promise<number>;
+}
+
+/**
+ * The record of one accelerator screen's run. The screen says when the tunnel came up (the start,
+ * then each switch) and why the run ended; the samples and the hint come from the feeds. Nothing
+ * here can disturb the run: every write runs on its own and a failed one is only logged.
+ */
+export class RunRecording {
+  private _startedAt: number | null = null;
+  private _lastSeenAt = 0;
+  private _ended: { at: number; end: RunEnd } | null = null;
+  private readonly _nodes: RunNodeUse[] = [];
+  private readonly _tally = new DelayTally();
+  private readonly _graph = new RunGraph();
+  private _hints = 0;
+  private _hintShown = false;
+  private _lastSample: LineSample | null = null;
+  private _runId: number | null = null;
+  private _writes: Promise<void> = Promise.resolve();
+  private _writeQueued = false;
+  private _cancelProgress: (() => void) | null = null;
+  private readonly _subscriptions: Subscription[] = [];
+
+  constructor(
+    private readonly _game: GameModel,
+    feeds: RunFeeds,
+    private readonly _store: RunStore,
+    private readonly _clock: ProbeClock,
+  ) {
+    this._subscriptions.push(
+      feeds.samples$.subscribe((samples) => this.guard(() => this.onSamples(samples))),
+      feeds.hint$.subscribe((shown) => this.guard(() => this.onHint(shown))),
+    );
+  }
+
+  /** The tunnel is up on a node: the run starts, or it switched to that node. */
+  accelerated(nodeName: string | null, delayAtSelection: number): void {
+    this.guard(() => {
+      if (this._ended) return;
+      const now = this._clock.now();
+      this._startedAt ??= now;
+      this._lastSeenAt = now;
+      this._nodes.push({ at: now, name: nodeName, delayAtSelection });
+      this.write();
+      if (this._cancelProgress === null) this.scheduleProgress();
+    });
+  }
+
+  /** The run ended; an end before the tunnel first came up, or a second one, changes nothing. */
+  ended(end: RunEnd): void {
+    this.guard(() => {
+      if (this._ended) return;
+      this.stopWatching();
+      if (this._startedAt === null) return;
+      const now = this._clock.now();
+      this._lastSeenAt = now;
+      this._ended = { at: now, end };
+      this.write();
+    });
+  }
+
+  /** What the record holds now; absent before the run started. */
+  get record(): RunRecordModel | null {
+    if (this._startedAt === null) return null;
+    return new RunRecordModel(
+      this._runId,
+      this._game.gameId,
+      this._game.gameName,
+      this._startedAt,
+      this._lastSeenAt,
+      this._ended?.at ?? null,
+      this._ended?.end ?? null,
+      this._nodes.slice(),
+      this._tally.median,
+      this._tally.p95,
+      this._tally.samples,
+      this._tally.lost,
+      this._hints,
+      this._graph.points,
+    );
+  }
+
+  /** Every write issued so far has settled; for tests. */
+  settled(): Promise<void> {
+    return this._writes;
+  }
+
+  private onSamples(samples: readonly LineSample[]): void {
+    const latest = samples.length > 0 ? samples[samples.length - 1] : null;
+    // Each publication adds at most one sample; a cleared window (a new node) adds none.
+    if (latest === null || latest === this._lastSample) return;
+    this._lastSample = latest;
+    if (this._startedAt === null || this._ended) return;
+    this._tally.add(latest.delay);
+    this._graph.add(latest.at, latest.delay);
+  }
+
+  private onHint(shown: boolean): void {
+    if (shown && !this._hintShown && this._startedAt !== null && !this._ended) this._hints += 1;
+    this._hintShown = shown;
+  }
+
+  private scheduleProgress(): void {
+    this._cancelProgress = this._clock.after(PROGRESS_INTERVAL_MS, () => {
+      this._cancelProgress = null;
+      if (this._ended) return;
+      this._lastSeenAt = this._clock.now();
+      this.write();
+      this.scheduleProgress();
+    });
+  }
+
+  /**
+   * Writes the record as it is when the write's turn comes. Writes run one after another (the
+   * first one gives the id the later ones update); one still waiting covers any asked meanwhile.
+   */
+  private write(): void {
+    if (this._writeQueued) return;
+    this._writeQueued = true;
+    this._writes = this._writes.then(async () => {
+      this._writeQueued = false;
+      const record = this.record;
+      if (record === null) return;
+      try {
+        if (this._runId === null) this._runId = await this._store.insertRun(record);
+        else await this._store.updateRun(record);
+        log("run record saved: ", this._runId, ", ", Math.round(record.durationMs / 1000), " s");
+      } catch (error) {
+        log("run record not written: ", error);
+      }
+    });
+  }
+
+  private stopWatching(): void {
+    for (const s of this._subscriptions) s.unsubscribe();
+    this._subscriptions.length = 0;
+    this._cancelProgress?.();
+    this._cancelProgress = null;
+  }
+
+  /** The record's own faults are logged and go no further: the run goes on regardless. */
+  private guard(step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      log("run record: ", error);
+    }
+  }
+}
+
+/** Makes the record of each run; the app's runs go to the runs database. */
+export class RunRecorder {
+  constructor(
+    private readonly _store: () => RunStore = () => RunsDatabaseHelper.instance(),
+    private readonly _clock: ProbeClock = realClock,
+  ) {}
+
+  follow(game: GameModel, feeds: RunFeeds): RunRecording {
+    return new RunRecording(game, feeds, this._store(), this._clock);
+  }
+}

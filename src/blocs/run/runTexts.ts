@@ -1,0 +1,50 @@
+import { RunEnd, type RunRecordModel } from "../../data/models/RunRecordModel";
+import { formatDateTime } from "../../util/formatDateTime";
+
+/** How a run ended, as the records and the report say it. */
+export const RUN_END_TEXT: Readonly<Record<RunEnd, string>> = {
+  [RunEnd.stopped]: "用户停止",
+  [RunEnd.tokenRefused]: "token校验失败",
+  [RunEnd.checkUnreachable]: "token校验网络异常",
+  [RunEnd.nativeFailure]: "加速服务异常",
+  [RunEnd.screenLeft]: "离开加速页面",
+  [RunEnd.appClosed]: "应用被关闭",
+};
+
+/** The end of a record, or that it is still running. */
+export function endText(record: RunRecordModel): string {
+  return record.end === null ? "加速中" : RUN_END_TEXT[record.end];
+}
+
+/** A length of time in whole seconds: "45秒", "3分05秒", "1小时02分05秒". */
+export function durationText(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = total % 60;
+  const two = (n: number) => String(n).padStart(2, "0");
+  if (h > 0) return `${h}小时${two(m)}分${two(s)}秒`;
+  if (m > 0) return `${m}分${two(s)}秒`;
+  return `${s}秒`;
+}
+
+/** A delay in whole ms, "--" without one. */
+export function delayText(ms: number | null): string {
+  return ms === null ? "--" : `${Math.round(ms)} ms`;
+}
+
+/** The lost share of the run's samples as a whole percent, "--" without samples. */
+export function lossText(record: RunRecordModel): string {
+  const share = record.lossShare;
+  return share === null ? "--" : `${Math.round(share * 100)}%`;
+}
+
+/** A local date and time to the minute: "2026-05-01 10:00". */
+export function minuteText(ms: number): string {
+  return formatDateTime(new Date(ms)).slice(0, 16);
+}
+
+/** A local time of day to the second: "10:00:22". */
+export function clockText(ms: number): string {
+  return formatDateTime(new Date(ms)).slice(11);
+}

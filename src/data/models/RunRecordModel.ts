@@ -1,0 +1,223 @@
+import type { SqlRow, SqlValue } from "../../util/db/SqlDriver";
+import { asJsonMap, intField, textField } from "./jsonRead";
+
+/** How a run ended. */
+export const RunEnd = {
+  /** The player confirmed "停止加速" (or the back key's leave prompt). */
+  stopped: "stopped",
+  /** A token check that the auth service refused. */
+  tokenRefused: "tokenRefused",
+  /** A token check that could not reach the auth service. */
+  checkUnreachable: "checkUnreachable",
+  /** The phone's tunnel reported a failure. */
+  nativeFailure: "nativeFailure",
+  /** The accelerator screen went away without a stop. */
+  screenLeft: "screenLeft",
+  /** The app ended while the run was open; closed on the next start. */
+  appClosed: "appClosed",
+} as const;
+export type RunEnd = (typeof RunEnd)[keyof typeof RunEnd];
+
+const RUN_ENDS: ReadonlySet<string> = new Set(Object.values(RunEnd));
+
+/** One node of a run: when the run came up on it and its delay when it was chosen. */
+export interface RunNodeUse {
+  readonly at: number;
+  /** The node's name as the service gave it; absent when it had none. */
+  readonly name: string | null;
+  readonly delayAtSelection: number;
+}
+
+/** One point of the run's delay graph: its time and the mean delay of its samples, null when all were lost. */
+export interface RunGraphPoint {
+  readonly at: number;
+  readonly delay: number | null;
+}
+
+/** The row of "RunTable", keyed by column. */
+export interface RunRow extends SqlRow {
+  RunId: number | null;
+  GameId: number;
+  GameName: string | null;
+  StartedAt: number;
+  LastSeenAt: number;
+  EndedAt: number | null;
+  EndReason: string | null;
+  Nodes: string;
+  MedianDelay: number | null;
+  P95Delay: number | null;
+  Samples: number;
+  LostSamples: number;
+  HintsShown: number;
+  Points: string;
+}
+
+/**
+ * One acceleration run, from the phone's success to its end. Times are ms since the epoch. The
+ * record holds no account, token, user, device or node address: only what the player may share.
+ */
+export class RunRecordModel {
+  constructor(
+    /** Absent until the record is stored. */
+    readonly runId: number | null,
+    readonly gameId: number,
+    readonly gameName: string | null,
+    readonly startedAt: number,
+    /** The latest time the run was known to be up. */
+    readonly lastSeenAt: number,
+    /** Absent while the run is open. */
+    readonly endedAt: number | null,
+    readonly end: RunEnd | null,
+    /** Every node the run used, in order; the first is the one it started on. */
+    readonly nodes: readonly RunNodeUse[],
+    /** Median of the live line's received delays over the whole run; absent without any. */
+    readonly medianDelay: number | null,
+    /** 95th percentile (nearest rank) of the same delays. */
+    readonly p95Delay: number | null,
+    /** Live line samples taken, lost ones included. */
+    readonly samples: number,
+    readonly lostSamples: number,
+    /** How many times the switch hint appeared. */
+    readonly hintsShown: number,
+    /** The whole run's delay graph, oldest first, at most `RunGraph.MAX_POINTS` points. */
+    readonly points: readonly RunGraphPoint[],
+  ) {}
+
+  /** How long the run was accelerated: to its end, or to the last time it was known to be up. */
+  get durationMs(): number {
+    return Math.max(0, (this.endedAt ?? this.lastSeenAt) - this.startedAt);
+  }
+
+  /** The share of lost samples, 0 to 1; absent without samples. */
+  get lossShare(): number | null {
+    return this.samples === 0 ? null : this.lostSamples / this.samples;
+  }
+
+  /** The delay when the run started, on its first node. */
+  get delayAtSelection(): number | null {
+    return this.nodes.length > 0 ? this.nodes[0].delayAtSelection : null;
+  }
+
+  withId(runId: number): RunRecordModel {
+    return new RunRecordModel(
+      runId,
+      this.gameId,
+      this.gameName,
+      this.startedAt,
+      this.lastSeenAt,
+      this.endedAt,
+      this.end,
+      this.nodes,
+      this.medianDelay,
+      this.p95Delay,
+      this.samples,
+      this.lostSamples,
+      this.hintsShown,
+      this.points,
+    );
+  }
+
+  toRow(): RunRow {
+    return {
+      RunId: this.runId,
+      GameId: this.gameId,
+      GameName: this.gameName,
+      StartedAt: this.startedAt,
+      LastSeenAt: this.lastSeenAt,
+      EndedAt: this.endedAt,
+      EndReason: this.end,
+      Nodes: JSON.stringify(this.nodes.map((n) => ({ At: n.at, Name: n.name, Delay: n.delayAtSelection }))),
+      MedianDelay: this.medianDelay,
+      P95Delay: this.p95Delay,
+      Samples: this.samples,
+      LostSamples: this.lostSamples,
+      HintsShown: this.hintsShown,
+      // Offsets from the start keep the text short: a point is [ms after the start, delay or null].
+      Points: JSON.stringify(this.points.map((p) => [p.at - this.startedAt, p.delay])),
+    };
+  }
+
+  /** A stored row; a value of the wrong kind fails with a message naming its column. */
+  static fromRow(row: SqlRow): RunRecordModel {
+    const startedAt = integer(row, "StartedAt");
+    const end = row.EndReason;
+    if (end !== null && (typeof end !== "string" || !RUN_ENDS.has(end))) {
+      throw new TypeError(`"EndReason" is not a run end: ${String(end)}`);
+    }
+    return new RunRecordModel(
+      integer(row, "RunId"),
+      integer(row, "GameId"),
+      optionalText(row, "GameName"),
+      startedAt,
+      integer(row, "LastSeenAt"),
+      optionalInteger(row, "EndedAt"),
+      end as RunEnd | null,
+      decodeNodes(text(row, "Nodes")),
+      optionalNumber(row, "MedianDelay"),
+      optionalNumber(row, "P95Delay"),
+      integer(row, "Samples"),
+      integer(row, "LostSamples"),
+      integer(row, "HintsShown"),
+      decodePoints(text(row, "Points"), startedAt),
+    );
+  }
+}
+
+function decodeNodes(json: string): RunNodeUse[] {
+  const list: unknown = JSON.parse(json);
+  if (!Array.isArray(list)) throw new TypeError('"Nodes" is not a list');
+  return list.map((element: unknown, i) => {
+    const map = asJsonMap(element, `"Nodes"[${i}]`);
+    const at = intField(map, "At");
+    const delay = map.Delay;
+    if (at === null || typeof delay !== "number")
+      throw new TypeError(`"Nodes"[${i}] lacks its time or delay`);
+    return { at, name: textField(map, "Name"), delayAtSelection: delay };
+  });
+}
+
+function decodePoints(json: string, startedAt: number): RunGraphPoint[] {
+  const list: unknown = JSON.parse(json);
+  if (!Array.isArray(list)) throw new TypeError('"Points" is not a list');
+  return list.map((element: unknown, i) => {
+    if (!Array.isArray(element) || element.length !== 2) throw new TypeError(`"Points"[${i}] is not a pair`);
+    const [offset, delay] = element as unknown[];
+    if (typeof offset !== "number" || (delay !== null && typeof delay !== "number")) {
+      throw new TypeError(`"Points"[${i}] is not a time and a delay`);
+    }
+    return { at: startedAt + offset, delay };
+  });
+}
+
+function value(row: SqlRow, key: string): SqlValue {
+  const v = row[key];
+  if (v === undefined) throw new TypeError(`"${key}" is missing`);
+  return v;
+}
+
+function integer(row: SqlRow, key: string): number {
+  const v = value(row, key);
+  if (typeof v !== "number" || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an integer`);
+  return v;
+}
+
+function optionalInteger(row: SqlRow, key: string): number | null {
+  return value(row, key) === null ? null : integer(row, key);
+}
+
+function optionalNumber(row: SqlRow, key: string): number | null {
+  const v = value(row, key);
+  if (v === null) return null;
+  if (typeof v !== "number") throw new TypeError(`"${key}" is not a number`);
+  return v;
+}
+
+function text(row: SqlRow, key: string): string {
+  const v = value(row, key);
+  if (typeof v !== "string") throw new TypeError(`"${key}" is not text`);
+  return v;
+}
+
+function optionalText(row: SqlRow, key: string): string | null {
+  return value(row, key) === null ? null : text(row, key);
+}

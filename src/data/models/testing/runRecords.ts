@@ -1,0 +1,64 @@
+import { RunEnd, RunRecordModel, type RunGraphPoint, type RunNodeUse } from "../RunRecordModel";
+
+export const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
+
+export interface RunFields {
+  runId?: number | null;
+  gameId?: number;
+  gameName?: string | null;
+  startedAt?: number;
+  lastSeenAt?: number;
+  endedAt?: number | null;
+  end?: RunEnd | null;
+  nodes?: RunNodeUse[];
+  medianDelay?: number | null;
+  p95Delay?: number | null;
+  samples?: number;
+  lostSamples?: number;
+  hintsShown?: number;
+  points?: RunGraphPoint[];
+}
+
+/** A finished ten-minute run on two nodes; `fields` replace any part of it. */
+export function runRecord(fields: RunFields = {}): RunRecordModel {
+  const startedAt = fields.startedAt ?? T0;
+  const f = {
+    runId: null,
+    gameId: 1001,
+    gameName: "橘猫远征队",
+    lastSeenAt: startedAt + 600_000,
+    endedAt: startedAt + 600_000,
+    end: RunEnd.stopped,
+    nodes: [
+      { at: startedAt, name: "线路01", delayAtSelection: 30 },
+      { at: startedAt + 300_000, name: "线路02", delayAtSelection: 65 },
+    ],
+    medianDelay: 32,
+    p95Delay: 70,
+    samples: 120,
+    lostSamples: 6,
+    hintsShown: 1,
+    points: [
+      { at: startedAt + 5000, delay: 30 },
+      { at: startedAt + 10_000, delay: null },
+      { at: startedAt + 305_000, delay: 66.5 },
+    ],
+    ...fields,
+  };
+  return new RunRecordModel(
+    f.runId,
+    f.gameId,
+    f.gameName,
+    startedAt,
+    f.lastSeenAt,
+    f.endedAt,
+    f.end,
+    f.nodes,
+    f.medianDelay,
+    f.p95Delay,
+    f.samples,
+    f.lostSamples,
+    f.hintsShown,
+    f.points,
+  );
+}
