@@ -7,8 +7,12 @@
 const PREFERENCES_PREFIX = "CapacitorStorage.";
 const DATABASE = "tamlo";
 
-/** Removes the app's preferences and asks for its database to go. */
-export function clearAppData(win: Window): void {
+/**
+ * Removes the app's preferences and its database; resolves when the database is gone. While a
+ * page still holds the database open the deletion waits for that page to go: requests on one
+ * database run in order, so the next start opens it only after the deletion.
+ */
+export function clearAppData(win: Window): Promise<void> {
   const store = win.localStorage;
   const keys: string[] = [];
   for (let i = 0; i < store.length; i++) {
@@ -16,8 +20,12 @@ export function clearAppData(win: Window): void {
     if (key?.startsWith(PREFERENCES_PREFIX)) keys.push(key);
   }
   for (const key of keys) store.removeItem(key);
-  // While the app still holds the database open the deletion waits; it runs once the app's page
-  // is gone, before the next start opens it again (requests on one database run in order).
-  const request = win.indexedDB.deleteDatabase(DATABASE);
-  request.onerror = () => console.log(`simulated phone: the app's database could not be deleted`);
+  return new Promise((resolve) => {
+    const request = win.indexedDB.deleteDatabase(DATABASE);
+    request.onsuccess = () => resolve();
+    request.onerror = () => {
+      console.log("simulated phone: the app's database could not be deleted");
+      resolve();
+    };
+  });
 }

@@ -28,7 +28,8 @@ export async function control<T>(service: StandIn, route: string, body?: unknown
       ? undefined
       : { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) },
   );
-  if (!response.ok) throw new Error(`${service} ${route}: status ${response.status} ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`${service} ${route}: status ${response.status} ${await response.text()}`);
   return (await response.json()) as T;
 }
 

@@ -20,8 +20,10 @@ function isSettings(value: unknown): value is DeviceSettings {
   return typeof v === "object" && v !== null && isPlatform(v.platform) && typeof v.withId === "boolean";
 }
 
+export const DEFAULT_DEVICE: Readonly<DeviceSettings> = { platform: "android", withId: true };
+
 /** The app asks once, at its start: a change shows at the next start, so it is stored. */
-export const deviceState: DeviceSettings = loadSim(STORE_KEY, isSettings) ?? { platform: "android", withId: true };
+export const deviceState: DeviceSettings = { ...(loadSim(STORE_KEY, isSettings) ?? DEFAULT_DEVICE) };
 
 export function saveDevice(): void {
   saveSim(STORE_KEY, deviceState);

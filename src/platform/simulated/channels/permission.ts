@@ -1,14 +1,21 @@
 import type { SimChannel } from "../SimulatedPhone";
 import { loadSim, oneOf, saveSim } from "../simStore";
 
-export const PERMISSION_STATUSES = ["granted", "denied", "permanentlyDenied", "restricted", "limited"] as const;
+export const PERMISSION_STATUSES = [
+  "granted",
+  "denied",
+  "permanentlyDenied",
+  "restricted",
+  "limited",
+] as const;
 export type PermissionStatus = (typeof PERMISSION_STATUSES)[number];
 
 const STORE_KEY = "storagePermission";
+export const DEFAULT_PERMISSION: PermissionStatus = "granted";
 
 /** The storage permission: granted unless the panel says otherwise; asked at the app's start, so stored. */
 export const permissionState = {
-  storage: loadSim(STORE_KEY, oneOf(PERMISSION_STATUSES)) ?? ("granted" as PermissionStatus),
+  storage: loadSim(STORE_KEY, oneOf(PERMISSION_STATUSES)) ?? DEFAULT_PERMISSION,
 };
 
 export function savePermission(): void {
