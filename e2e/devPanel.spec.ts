@@ -56,7 +56,7 @@ function mainTab(app: Page | FrameLocator, name: string): Locator {
   return app.getByRole("tab", { name, exact: true });
 }
 
-function gameRow(app: Page | FrameLocator, name: string): Locator {
+function gameRow(app: Page | FrameLocator | Locator, name: string): Locator {
   return app.locator(".game-item").filter({ hasText: name, visible: true });
 }
 
@@ -143,6 +143,7 @@ test.describe("in a phone-sized window", () => {
     expect(smallest).toBeGreaterThanOrEqual(12);
 
     const last = await openSection(page, "Stand-ins");
+    await expect(last.getByText("The catalogue has 64 games; the app fetches it when it starts.")).toBeVisible();
     const reset = last.getByRole("button", { name: /^Reset the stand-ins/ });
     await reset.scrollIntoViewIfNeeded();
     await expect(reset).toBeInViewport();
@@ -170,7 +171,9 @@ test.describe("in a phone-sized window", () => {
     for (let i = 0; i < 4; i += 1) await page.keyboard.press("ArrowLeft");
     await expect(network).toBeFocused();
     await page.keyboard.press("Tab");
+    await expect(panel(page).getByRole("tabpanel", { name: "Network" })).toBeFocused();
     // Into the section: the preset's radio buttons, the arrow keys move the choice.
+    await page.keyboard.press("Tab");
     await expect(panel(page).getByRole("radio", { name: "Wi-Fi" })).toBeFocused();
     await page.keyboard.press("ArrowRight");
     await expect(panel(page).getByRole("radio", { name: "4G" })).toBeChecked();
@@ -199,7 +202,7 @@ test.describe("on a desk", () => {
       return {
         width: win.innerWidth,
         height: win.innerHeight,
-        zoom: win.document.documentElement.style.zoom,
+        zoom: Math.round(Number(win.document.documentElement.style.zoom || 1) * 1000) / 1000,
       };
     });
   }
@@ -211,7 +214,7 @@ test.describe("on a desk", () => {
     await page.goto("/");
     await expect(mainTab(app(page), "我的游戏")).toHaveAttribute("aria-selected", "true");
     expect(await phoneFrame(page).boundingBox()).toEqual({ x: expect.any(Number), y: 10, width: 360, height: 780 });
-    expect(await frameWindow(page)).toEqual({ width: 360, height: 780, zoom: "" });
+    expect(await frameWindow(page)).toEqual({ width: 360, height: 780, zoom: 1 });
     const frameBox = (await phoneFrame(page).boundingBox())!;
     const panelBox = (await panel(page).boundingBox())!;
     expect(frameBox.x + frameBox.width).toBeLessThanOrEqual(panelBox.x);
@@ -226,14 +229,14 @@ test.describe("on a desk", () => {
     // Too tall for the window: the phone is scaled down as a whole, and its app sees 412 × 915.
     await expect.poll(async () => (await phoneFrame(page).boundingBox())?.height).toBe(780);
     expect((await phoneFrame(page).boundingBox())!.width).toBeCloseTo((412 * 780) / 915, 0);
-    await expect.poll(() => frameWindow(page)).toEqual({ width: 412, height: 915, zoom: String(412 / 360) });
+    await expect.poll(() => frameWindow(page)).toEqual({ width: 412, height: 915, zoom: 1.144 });
     await openSection(page, "Network");
 
     // The address follows the app: a reload opens the same screen, same size, same section.
     await mainTab(app(page), "我的").click();
     await app(page).locator(".person-info-main").click();
     await expect(app(page).getByPlaceholder("请输入手机号码")).toBeVisible();
-    await expect(page).toHaveURL(/\/login/);
+    await expect(page).toHaveURL(/\/wxlogin$/);
     await expect(page).toHaveTitle("登录");
     await page.reload();
     await expect(app(page).getByPlaceholder("请输入手机号码")).toBeVisible();

@@ -5,6 +5,14 @@ export const KEY_ATTRIBUTE = "data-sim-key";
 
 type Option<T extends string> = T | readonly [T, string];
 
+/**
+ * States are written as attributes, not properties, so that a section drawn again can be compared
+ * with what shows as markup, and left alone when nothing changed.
+ */
+function flag(name: string, on: boolean): Record<string, string> {
+  return on ? { [name]: "" } : {};
+}
+
 function optionOf<T extends string>(option: Option<T>): readonly [T, string] {
   return typeof option === "string" ? [option, option] : option;
 }
@@ -48,8 +56,8 @@ export class PanelUi {
       type: "button",
       className: "sim-button",
       textContent: label,
-      disabled: options.disabled ?? false,
       onclick: onClick,
+      attrs: options.disabled ? { disabled: "" } : {},
     });
     if (options.name) node.setAttribute("aria-label", options.name);
     return this.keyed(node, key);
@@ -61,7 +69,7 @@ export class PanelUi {
     onChange: (value: boolean) => void,
     key: string,
   ): HTMLLabelElement {
-    const input = this.keyed(this.el("input", { type: "checkbox", checked }), key);
+    const input = this.keyed(this.el("input", { type: "checkbox", attrs: flag("checked", checked) }), key);
     input.addEventListener("change", () => onChange(input.checked));
     return this.el("label", { className: "sim-check" }, [input, label]);
   }
@@ -78,7 +86,9 @@ export class PanelUi {
         { className: "sim-select" },
         options
           .map(optionOf)
-          .map(([v, text]) => this.el("option", { value: v, textContent: text, selected: v === value })),
+          .map(([v, text]) =>
+            this.el("option", { value: v, textContent: text, attrs: flag("selected", v === value) }),
+          ),
       ),
       key,
     );
@@ -124,7 +134,7 @@ export class PanelUi {
       this.el("input", {
         type: "number",
         className: "sim-number",
-        value: String(value),
+        attrs: { value: String(value) },
         min: String(bounds.min),
         max: String(bounds.max),
         step: String(bounds.step ?? 1),
@@ -148,7 +158,10 @@ export class PanelUi {
   }
 
   text(label: string, value: string, onValue: (value: string) => void, key: string): HTMLLabelElement {
-    const input = this.keyed(this.el("input", { type: "text", className: "sim-text", value }), key);
+    const input = this.keyed(
+      this.el("input", { type: "text", className: "sim-text", attrs: { value } }),
+      key,
+    );
     input.addEventListener("input", () => onValue(input.value));
     return this.el("label", { className: "sim-field" }, [this.el("span", { textContent: label }), input]);
   }
@@ -166,7 +179,7 @@ export class PanelUi {
       this.el("legend", { textContent: legend }),
       ...options.map(optionOf).map(([v, text]) => {
         const input = this.keyed(
-          this.el("input", { type: "radio", name: group, value: v, checked: v === value }),
+          this.el("input", { type: "radio", name: group, value: v, attrs: flag("checked", v === value) }),
           `${key}-${v}`,
         );
         input.addEventListener("change", () => {
@@ -211,7 +224,8 @@ export class PanelUi {
 const EDITED = "input:not([type=checkbox]):not([type=radio]):not([type=button]), select, textarea";
 
 /**
- * Puts freshly drawn content in place of the old, where the content and its frames were scrolled.
+ * Puts freshly drawn content in place of the old (when it differs), where the content and its
+ * frames were scrolled.
  * A field being typed in (or a list that is open) stays as it is; any other focused control hands
  * the focus to its fresh counterpart, or to the container when that one is gone or disabled.
  */
@@ -223,6 +237,8 @@ export function replaceKeepingFocus(container: HTMLElement, fresh: readonly Node
   for (let node: Element | null = container; node; node = node.parentElement) {
     if (node.scrollTop > 0) scrolled.push([node, node.scrollTop]);
   }
+  const markup = fresh.map((node) => (node as Element).outerHTML ?? node.textContent).join("");
+  if (markup === container.innerHTML) return;
   const holder = doc.createDocumentFragment();
   holder.append(...fresh);
   const counterpart = key === null ? null : holder.querySelector(`[${KEY_ATTRIBUTE}="${CSS.escape(key)}"]`);
