@@ -1,7 +1,7 @@
 import type { FrameLocator, Locator, Page } from "@playwright/test";
 import { expect, test, type Services } from "./support/fixtures";
 import { expectAccessible } from "./support/accessibility";
-import { logInBySms, submitSmsLogin, validDate } from "./support/login";
+import { DATE_TIME, logInBySms, validDate } from "./support/login";
 import { toasts, watchToasts } from "./support/overlayToasts";
 
 /**
@@ -12,7 +12,10 @@ import { toasts, watchToasts } from "./support/overlayToasts";
 
 const SECTIONS = ["Device", "Lifecycle", "Network", "Tunnel", "Logins", "SMS", "Pay", "Traffic", "Stand-ins"];
 const GAME = "橘猫远征队";
+const OTHER_GAME = "橘猫农场记";
 const MOBILE = "13900005678";
+const DEVICE_PROMPT = "您未允许米朵加速器获取设备，应用暂时无法运行，您可在系统设置中开启";
+const CONSENT_TITLE = "米朵加速器用户隐私政策";
 const DESKTOP = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false };
 
 /** An app that has been started before (the consent given), with the battery prompt seen. */
@@ -74,18 +77,29 @@ function liveDelay(app: Page | FrameLocator): Locator {
   return acceleratorScreen(app).locator(".live-line-figure").filter({ hasText: "实时延迟" }).locator(".live-line-value");
 }
 
-/** A logged-in player on my games with the game in it. */
-async function playerWithGame(page: Page, services: Services): Promise<void> {
+/** A logged-in player on my games with the games in it. */
+async function playerWithGame(page: Page, services: Services, games = [GAME]): Promise<void> {
   await page.goto("/");
   await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
-  await addToMyGames(page, GAME);
+  for (const game of games) await addToMyGames(page, game);
   await logInBySms(page, services, MOBILE);
   await mainTab(page, "我的游戏").click();
 }
 
-async function accelerate(app: Page | FrameLocator): Promise<void> {
-  await gameRow(app, GAME).getByRole("button", { name: "一键加速" }).click();
+async function accelerate(app: Page | FrameLocator, game = GAME): Promise<void> {
+  await gameRow(app, game).getByRole("button", { name: "一键加速" }).click();
+  await expect(acceleratorScreen(app).getByText("游戏加速")).toBeVisible();
   await expect(acceleratorScreen(app).getByLabel("加速中")).toBeHidden();
+}
+
+/** The phone's own toast, at the bottom of the screen. */
+function platformToast(app: Page | FrameLocator): Locator {
+  return app.locator("#sim-platform-toast");
+}
+
+/** The number of a figure such as "43 ms"; NaN for "--". */
+async function milliseconds(figure: Locator): Promise<number> {
+  return Number.parseInt((await figure.textContent()) ?? "", 10);
 }
 
 /** The visible controls of the app whose boxes meet the handle's box. */
@@ -181,6 +195,215 @@ test.describe("in a phone-sized window", () => {
     await page.keyboard.press("Escape");
     await expect(panel(page).getByRole("tablist")).toBeHidden();
     await expect(handle(page)).toBeFocused();
+  });
+  test("Tunnel: the last start's arguments show without the token, and a dropped tunnel ends the run as a native failure does", async ({
+    page,
+    services,
+  }) => {
+    await startedBefore(page);
+    await watchToasts(page);
+    await playerWithGame(page, services);
+    await accelerate(page);
+    const tunnel = await drawerSection(page, "Tunnel");
+    await expect(tunnel.getByText("The tunnel is up.")).toBeVisible();
+    const start = tunnel.getByRole("table", { name: "Last start" });
+    await expect(start.getByRole("row", { name: /^packageNames/ })).toContainText('"com.');
+    await expect(start.getByRole("row", { name: /^accelerateToken/ })).toContainText('"(hidden)"');
+    await expect(start.getByRole("row", { name: /^port/ })).toContainText('"9928"');
+    await expect(start.getByRole("row", { name: /^delay/ })).toContainText(/\d+$/);
+    await expectAccessible(page, "panel drawer, Tunnel");
+
+    await tunnel.getByLabel("Failure message").fill("VPN已断开");
+    await tunnel.getByRole("button", { name: "Drop tunnel" }).click();
+    await expect.poll(async () => (await toasts(page)).slice(-2)).toEqual(["加速已启动...", "VPN已断开"]);
+    await expect(tunnel.getByRole("button", { name: "Drop tunnel" })).toBeDisabled();
+    await closeDrawer(page);
+    await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
+    const reports = (await services.requests("report", "/v1/event/appProblem")).map((r) => r.body);
+    expect(reports).toContainEqual(expect.objectContaining({ type: 0, code: 1, msg: "VPN已断开" }));
+    // A native failure stops the tunnel on the phone only, not at the auth service.
+    expect(await services.requests("auth", "/v1/acc/stop")).toEqual([]);
+  });
+
+  test("Tunnel: the next start fails with the message given, once", async ({ page, services }) => {
+    await startedBefore(page);
+    await watchToasts(page);
+    await playerWithGame(page, services);
+    const tunnel = await drawerSection(page, "Tunnel");
+    await tunnel.getByLabel("Fail the next start").check();
+    await tunnel.getByLabel("Failure message").fill("线路维护中");
+    await closeDrawer(page);
+    await gameRow(page, GAME).getByRole("button", { name: "一键加速" }).click();
+    await expect.poll(() => toasts(page)).toContain("线路维护中");
+    await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
+    await drawerSection(page, "Tunnel");
+    await expect(tunnel.getByLabel("Fail the next start")).not.toBeChecked();
+    await expect(tunnel.getByText("The tunnel is down.")).toBeVisible();
+  });
+
+  test("Lifecycle and Traffic: a pause stops the line's probes as the traffic shows; the list pauses and copies without the token", async ({
+    page,
+    context,
+    services,
+  }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await page.clock.install();
+    await startedBefore(page);
+    await playerWithGame(page, services);
+    await accelerate(page);
+    await expect(liveDelay(page)).toHaveText(/^\d+ ms$/);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+    const traffic = await drawerSection(page, "Traffic");
+    await traffic.getByLabel("Channel").selectOption("tamlo_ping_plugin");
+    const count = async () => Number.parseInt((await traffic.locator(".sim-state").first().textContent()) ?? "", 10);
+    const before = await count();
+    await page.clock.runFor(10_000);
+    expect(await count()).toBeGreaterThan(before);
+
+    const lifecycle = await openSection(page, "Lifecycle");
+    await lifecycle.getByRole("button", { name: "Pause" }).click();
+    await expect(lifecycle.getByText("The app is in the background.")).toBeVisible();
+    await openSection(page, "Traffic");
+    const paused = await count();
+    await page.clock.runFor(20_000);
+    expect(await count()).toBe(paused);
+    await openSection(page, "Lifecycle");
+    await lifecycle.getByRole("button", { name: "Resume" }).click();
+    await openSection(page, "Traffic");
+    await expect.poll(count).toBeGreaterThan(paused);
+
+    // Paused, the list stays still while the phone goes on talking; resumed, it shows everything.
+    await traffic.getByRole("button", { name: "Pause" }).click();
+    const still = await count();
+    await page.clock.runFor(10_000);
+    expect(await count()).toBe(still);
+    await expect(traffic.getByText(/paused \([1-9]\d* new since\)/)).toBeVisible();
+    await traffic.getByRole("button", { name: "Resume" }).click();
+    await expect.poll(count).toBeGreaterThan(still);
+
+    // The token check has sent the token to the auth service; the copied traffic does not hold it.
+    await page.clock.runFor(50_000);
+    await expect.poll(async () => (await services.requests("auth", "/v1/acc/update")).length).toBe(1);
+    const [check] = await services.requests("auth", "/v1/acc/update");
+    const token = (check.body as { TokenID: string }).TokenID;
+    await traffic.getByLabel("Channel").selectOption("All channels");
+    await traffic.getByRole("button", { name: "Copy the messages shown" }).click();
+    await expect(traffic.getByText(/^Copied \d+ messages\.$/)).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toContain("app→phone tamlo_accelerator_plugin.startAccelerator");
+    expect(copied.split("\n")[0]).toMatch(/^\d\d:\d\d:\d\d\.\d{3} /);
+    expect(token.length).toBeGreaterThan(0);
+    expect(copied).not.toContain(token);
+    expect(copied).not.toContain("accelerateToken");
+  });
+
+  test("Logins: WeChat missing, a failing Google sign-in, a cancel and a forged WeChat answer log nobody in", async ({
+    page,
+    services,
+  }) => {
+    await startedBefore(page);
+    await page.goto("/");
+    await mainTab(page, "我的").click();
+    const logins = await drawerSection(page, "Logins");
+    await logins.getByLabel("WeChat installed").uncheck();
+    await logins.getByLabel("Sign-in fails").check();
+    await closeDrawer(page);
+    /** Opens the login, taps an outside account and agrees to its consent (asked when the kind changes). */
+    const outside = async (name: "微信" | "Google") => {
+      await page.locator(".person-info").click();
+      await page.getByRole("button", { name }).click();
+      await page.getByRole("button", { name: "同意", exact: true }).click();
+    };
+    await outside("微信");
+    await expect(platformToast(page)).toHaveText("微信未安装！");
+    await outside("Google");
+    await expect(platformToast(page)).toHaveText("谷歌授权失败");
+
+    await drawerSection(page, "Logins");
+    await logins.getByLabel("WeChat installed").check();
+    await logins.getByLabel("The user cancels").check();
+    await closeDrawer(page);
+    await outside("微信");
+    await expect(platformToast(page)).toHaveText("获取微信授权码失败");
+    // The app still waits for WeChat's answer: one under another state must not log anybody in.
+    await (await drawerSection(page, "Logins")).getByRole("button", { name: "Send a forged answer" }).click();
+    await closeDrawer(page);
+    await expect(page.locator(".person-info .person-name")).toHaveText("登录米朵");
+    expect(await services.requests("account", "/v1/appPersonal/login")).toEqual([]);
+  });
+
+  test("Pay: a payment sheet set to answer by itself fails the payment without a tap", async ({ page, services }) => {
+    await startedBefore(page);
+    await page.goto("/");
+    await logInBySms(page, services, MOBILE);
+    const pay = await drawerSection(page, "Pay");
+    await pay.getByRole("radio", { name: "Fail" }).check();
+    await closeDrawer(page);
+    await page.getByRole("button", { name: "充值", exact: true }).click();
+    await page.locator(".product-item").filter({ hasText: "体验卡 1天", visible: true }).click();
+    await page.getByRole("button", { name: "去支付" }).click();
+    await expect(page.getByText("支付失败", { exact: true })).toBeVisible();
+    await drawerSection(page, "Pay");
+    await expect(pay.getByRole("listitem").filter({ hasText: "afterOrder -1" })).toBeVisible();
+    await expect(pay.getByText("The sheet is open")).toBeHidden();
+  });
+
+  test("Stand-ins: a fault chosen in the panel fails the app's next request, and a generated catalogue shows after a restart", async ({
+    page,
+  }) => {
+    await startedBefore(page);
+    await page.goto("/");
+    await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
+    const standIns = await drawerSection(page, "Stand-ins");
+    await standIns.getByLabel("account fault").selectOption("fail");
+    await expect(standIns.getByLabel("account fault")).toHaveValue("fail");
+    await standIns.getByLabel("Catalogue").selectOption("1,000 generated games");
+    await expect(standIns.getByText("The catalogue has 1000 games; the app fetches it when it starts.")).toBeVisible();
+    await closeDrawer(page);
+
+    await mainTab(page, "我的").click();
+    await page.locator(".person-info-main").click();
+    await page.getByPlaceholder("请输入手机号码").fill(MOBILE);
+    await page.locator(".login-send-code").click();
+    await expect(platformToast(page)).toHaveText("服务异常");
+
+    await (await drawerSection(page, "Stand-ins")).getByRole("button", { name: "Restart app" }).click();
+    await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
+    // The seeded games are gone: their pinyin initials find nothing now.
+    await mainTab(page, "游戏库").click();
+    const box = page.getByRole("searchbox", { name: "搜索" }).filter({ visible: true });
+    await box.fill("jmyzd");
+    await box.press("Enter");
+    await expect(platformToast(page)).toHaveText("搜索结果为空");
+  });
+
+  test("Network, Offline: a start fails with its toast and the next list load with its view; Wi-Fi brings the list back", async ({
+    page,
+    services,
+  }) => {
+    await startedBefore(page);
+    await watchToasts(page);
+    await playerWithGame(page, services);
+    const network = await drawerSection(page, "Network");
+    await network.getByRole("radio", { name: "Offline" }).check();
+    await expect(network.getByText("Every probe fails; the stand-ins drop every connection.")).toBeVisible();
+    await expect(page.locator(".sim-status-network")).toHaveText("Offline");
+    await closeDrawer(page);
+
+    await gameRow(page, GAME).getByRole("button", { name: "一键加速" }).click();
+    await expect.poll(() => toasts(page)).toContain("网络异常，加速失败");
+    await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
+    await mainTab(page, "我的").click();
+    await page.getByRole("button", { name: "充值", exact: true }).click();
+    const failed = page.getByText("网络出问题了～ 请您查看网络设置");
+    await expect(failed).toBeVisible();
+
+    await (await drawerSection(page, "Network")).getByRole("radio", { name: "Wi-Fi" }).check();
+    await expect(page.locator(".sim-status-network")).toHaveText("Wi-Fi");
+    await closeDrawer(page);
+    await failed.click();
+    await expect(page.locator(".product-item").filter({ hasText: "月卡 30天", visible: true })).toBeVisible();
   });
 });
 
