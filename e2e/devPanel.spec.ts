@@ -1,7 +1,7 @@
 import type { FrameLocator, Locator, Page } from "@playwright/test";
 import { expect, test, type Services } from "./support/fixtures";
 import { expectAccessible } from "./support/accessibility";
-import { DATE_TIME, logInBySms, validDate } from "./support/login";
+import { DATE_TIME, logInBySms } from "./support/login";
 import { toasts, watchToasts } from "./support/overlayToasts";
 
 /**
@@ -470,5 +470,75 @@ test.describe("on a desk", () => {
     await page.setViewportSize({ width: 1920, height: 1080 });
     await expect.poll(async () => (await phoneFrame(page).boundingBox())?.width).toBe(412);
     expect((await phoneFrame(page).boundingBox())!.height).toBe(915);
+  });
+
+  test("Device: a new install without a device identifier may only leave; the panel's settings outlive clearing the app's data, and the app's data outlives a panel reset", async ({
+    page,
+  }) => {
+    await startedBefore(page);
+    await page.goto("/");
+    await expect(mainTab(app(page), "我的游戏")).toHaveAttribute("aria-selected", "true");
+    const device = await openSection(page, "Device");
+    await device.getByLabel("Device identifier present").uncheck();
+    await device.getByRole("button", { name: "Clear app data" }).click();
+    await expect(app(page).getByText(DEVICE_PROMPT)).toBeVisible();
+    await expectAccessible(page, "desk, the device prompt of a new install");
+    await expect(device.getByLabel("Device identifier present")).not.toBeChecked();
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.IsFirstLogin"))).toBeNull();
+
+    // Restarted with the identifier back: the first run asks for consent, and its answer is the app's data.
+    await device.getByLabel("Device identifier present").check();
+    await device.getByRole("button", { name: "Restart app" }).click();
+    await expect(app(page).getByText(CONSENT_TITLE)).toBeVisible();
+    await app(page).getByRole("button", { name: "同意", exact: true }).click();
+    await expect(mainTab(app(page), "我的游戏")).toHaveAttribute("aria-selected", "true");
+    await panel(page).getByLabel("Screen").selectOption("393 × 852");
+    await panel(page).getByRole("button", { name: "Reset panel" }).click();
+    await expect(panel(page).getByLabel("Screen")).toHaveValue("360 × 780");
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("tamlo-sim.")))).toEqual([]);
+    await (await openSection(page, "Lifecycle")).getByRole("button", { name: "Restart app" }).click();
+    await expect(mainTab(app(page), "我的游戏")).toHaveAttribute("aria-selected", "true");
+    await expect(app(page).getByText(CONSENT_TITLE)).toBeHidden();
+  });
+
+  test("Network and SMS: a code copied from the panel logs in; 3G while accelerated raises 实时延迟 beside the panel", async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await startedBefore(page);
+    await page.goto("/");
+    const phone = app(page);
+    await addToMyGames(phone, GAME);
+    await mainTab(phone, "我的").click();
+    await phone.locator(".person-info-main").click();
+    await phone.getByPlaceholder("请输入手机号码").fill(MOBILE);
+    await phone.locator(".login-send-code").click();
+    const sms = await openSection(page, "SMS");
+    await sms.getByRole("button", { name: `Copy the code for ${MOBILE}` }).click();
+    await expect(sms.getByText(`Copied the code for ${MOBILE}.`)).toBeVisible();
+    const code = (await sms.getByRole("row").filter({ hasText: MOBILE }).locator(".sim-code").textContent()) ?? "";
+    expect(code).toMatch(/^\d{6}$/);
+    await phone.getByPlaceholder("请输入验证码").click();
+    await page.keyboard.press("ControlOrMeta+V");
+    await expect(phone.getByPlaceholder("请输入验证码")).toHaveValue(code);
+    await phone.getByRole("button", { name: "登录", exact: true }).click();
+    await expect(phone.locator(".person-valid").filter({ visible: true })).toHaveText(DATE_TIME);
+    // The traffic notes that a code came, never the code.
+    await expect((await openSection(page, "Traffic")).getByText(`SMS to ${MOBILE}: a login code came`)).toBeVisible();
+    await expect(panel(page).getByRole("tabpanel", { name: "Traffic" })).not.toContainText(code);
+
+    await mainTab(phone, "我的游戏").click();
+    await accelerate(phone);
+    await expect(liveDelay(phone)).toHaveText(/^\d+ ms$/);
+    expect(await milliseconds(liveDelay(phone))).toBeLessThan(150);
+    const network = await openSection(page, "Network");
+    await network.getByRole("radio", { name: "3G" }).check();
+    await expect(phone.locator(".sim-status-network")).toHaveText("3G");
+    // The next sample, within a probe interval, is on the slower line.
+    await expect.poll(() => milliseconds(liveDelay(phone)), { timeout: 12_000 }).toBeGreaterThanOrEqual(150);
+    await expect(network.getByRole("table", { name: "Probed domains" })).toBeVisible();
+    await network.getByRole("radio", { name: "Wi-Fi" }).check();
+    await expect.poll(() => milliseconds(liveDelay(phone)), { timeout: 12_000 }).toBeLessThan(150);
   });
 });

@@ -95,8 +95,12 @@ export class Panel {
   }
 
   private reset(): void {
-    resetPanelSettings(this.phone, this.host);
     this.select(SECTION_NAMES[0]);
+    resetPanelSettings(this.phone, this.host);
+    // The head shows the phone's size, which went back too.
+    const head = this.head();
+    this.host.root.firstElementChild?.replaceWith(head);
+    head.querySelector<HTMLElement>("[data-sim-key='reset-panel']")?.focus();
   }
 
   /** Shows a section and remembers it. */
