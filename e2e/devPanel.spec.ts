@@ -12,11 +12,15 @@ import { toasts, watchToasts } from "./support/overlayToasts";
 
 const SECTIONS = ["Device", "Lifecycle", "Network", "Tunnel", "Logins", "SMS", "Pay", "Traffic", "Stand-ins"];
 const GAME = "橘猫远征队";
-const OTHER_GAME = "橘猫农场记";
 const MOBILE = "13900005678";
 const DEVICE_PROMPT = "您未允许米朵加速器获取设备，应用暂时无法运行，您可在系统设置中开启";
 const CONSENT_TITLE = "米朵加速器用户隐私政策";
-const DESKTOP = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false };
+const DESKTOP = {
+  viewport: { width: 1280, height: 800 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+};
 
 /** An app that has been started before (the consent given), with the battery prompt seen. */
 async function startedBefore(page: Page): Promise<void> {
@@ -65,7 +69,9 @@ function gameRow(app: Page | FrameLocator | Locator, name: string): Locator {
 
 async function addToMyGames(app: Page | FrameLocator, name: string): Promise<void> {
   await mainTab(app, "游戏库").click();
-  await gameRow(app.getByRole("tabpanel", { name: "热门" }), name).getByRole("button", { name: "添加" }).click();
+  await gameRow(app.getByRole("tabpanel", { name: "热门" }), name)
+    .getByRole("button", { name: "添加" })
+    .click();
   await expect(mainTab(app, "我的游戏")).toHaveAttribute("aria-selected", "true");
 }
 
@@ -74,20 +80,23 @@ function acceleratorScreen(app: Page | FrameLocator): Locator {
 }
 
 function liveDelay(app: Page | FrameLocator): Locator {
-  return acceleratorScreen(app).locator(".live-line-figure").filter({ hasText: "实时延迟" }).locator(".live-line-value");
+  return acceleratorScreen(app)
+    .locator(".live-line-figure")
+    .filter({ hasText: "实时延迟" })
+    .locator(".live-line-value");
 }
 
-/** A logged-in player on my games with the games in it. */
-async function playerWithGame(page: Page, services: Services, games = [GAME]): Promise<void> {
+/** A logged-in player on my games with the game in it. */
+async function playerWithGame(page: Page, services: Services): Promise<void> {
   await page.goto("/");
   await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
-  for (const game of games) await addToMyGames(page, game);
+  await addToMyGames(page, GAME);
   await logInBySms(page, services, MOBILE);
   await mainTab(page, "我的游戏").click();
 }
 
-async function accelerate(app: Page | FrameLocator, game = GAME): Promise<void> {
-  await gameRow(app, game).getByRole("button", { name: "一键加速" }).click();
+async function accelerate(app: Page | FrameLocator): Promise<void> {
+  await gameRow(app, GAME).getByRole("button", { name: "一键加速" }).click();
   await expect(acceleratorScreen(app).getByText("游戏加速")).toBeVisible();
   await expect(acceleratorScreen(app).getByLabel("加速中")).toBeHidden();
 }
@@ -157,7 +166,9 @@ test.describe("in a phone-sized window", () => {
     expect(smallest).toBeGreaterThanOrEqual(12);
 
     const last = await openSection(page, "Stand-ins");
-    await expect(last.getByText("The catalogue has 64 games; the app fetches it when it starts.")).toBeVisible();
+    await expect(
+      last.getByText("The catalogue has 64 games; the app fetches it when it starts."),
+    ).toBeVisible();
     const reset = last.getByRole("button", { name: /^Reset the stand-ins/ });
     await reset.scrollIntoViewIfNeeded();
     await expect(reset).toBeInViewport();
@@ -166,7 +177,9 @@ test.describe("in a phone-sized window", () => {
     await expect(acceleratorScreen(page).getByRole("button", { name: "停止加速" })).toBeVisible();
   });
 
-  test("the keyboard opens the drawer, moves between sections, works a control and closes it", async ({ page }) => {
+  test("the keyboard opens the drawer, moves between sections, works a control and closes it", async ({
+    page,
+  }) => {
     await startedBefore(page);
     await page.goto("/");
     await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
@@ -256,7 +269,8 @@ test.describe("in a phone-sized window", () => {
 
     const traffic = await drawerSection(page, "Traffic");
     await traffic.getByLabel("Channel").selectOption("tamlo_ping_plugin");
-    const count = async () => Number.parseInt((await traffic.locator(".sim-state").first().textContent()) ?? "", 10);
+    const count = async () =>
+      Number.parseInt((await traffic.locator(".sim-state").first().textContent()) ?? "", 10);
     const before = await count();
     await page.clock.runFor(10_000);
     expect(await count()).toBeGreaterThan(before);
@@ -333,7 +347,10 @@ test.describe("in a phone-sized window", () => {
     expect(await services.requests("account", "/v1/appPersonal/login")).toEqual([]);
   });
 
-  test("Pay: a payment sheet set to answer by itself fails the payment without a tap", async ({ page, services }) => {
+  test("Pay: a payment sheet set to answer by itself fails the payment without a tap", async ({
+    page,
+    services,
+  }) => {
     await startedBefore(page);
     await page.goto("/");
     await logInBySms(page, services, MOBILE);
@@ -359,7 +376,9 @@ test.describe("in a phone-sized window", () => {
     await standIns.getByLabel("account fault").selectOption("fail");
     await expect(standIns.getByLabel("account fault")).toHaveValue("fail");
     await standIns.getByLabel("Catalogue").selectOption("1,000 generated games");
-    await expect(standIns.getByText("The catalogue has 1000 games; the app fetches it when it starts.")).toBeVisible();
+    await expect(
+      standIns.getByText("The catalogue has 1000 games; the app fetches it when it starts."),
+    ).toBeVisible();
     await closeDrawer(page);
 
     await mainTab(page, "我的").click();
@@ -436,7 +455,12 @@ test.describe("on a desk", () => {
     await startedBefore(page);
     await page.goto("/");
     await expect(mainTab(app(page), "我的游戏")).toHaveAttribute("aria-selected", "true");
-    expect(await phoneFrame(page).boundingBox()).toEqual({ x: expect.any(Number), y: 10, width: 360, height: 780 });
+    expect(await phoneFrame(page).boundingBox()).toEqual({
+      x: expect.any(Number),
+      y: 10,
+      width: 360,
+      height: 780,
+    });
     expect(await frameWindow(page)).toEqual({ width: 360, height: 780, zoom: 1 });
     const frameBox = (await phoneFrame(page).boundingBox())!;
     const panelBox = (await panel(page).boundingBox())!;
@@ -470,6 +494,16 @@ test.describe("on a desk", () => {
     await page.setViewportSize({ width: 1920, height: 1080 });
     await expect.poll(async () => (await phoneFrame(page).boundingBox())?.width).toBe(412);
     expect((await phoneFrame(page).boundingBox())!.height).toBe(915);
+
+    // Made phone-sized (DevTools' device mode), the page starts again with the app filling it, on
+    // the same screen; made wide again, it is the desk again.
+    await page.setViewportSize({ width: 360, height: 780 });
+    await expect(page.getByPlaceholder("请输入手机号码")).toBeVisible();
+    await expect(handle(page)).toBeVisible();
+    await expect(phoneFrame(page)).toHaveCount(0);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(app(page).getByPlaceholder("请输入手机号码")).toBeVisible();
+    await expect(handle(page)).toHaveCount(0);
   });
 
   test("Device: a new install without a device identifier may only leave; the panel's settings outlive clearing the app's data, and the app's data outlives a panel reset", async ({
@@ -495,7 +529,9 @@ test.describe("on a desk", () => {
     await panel(page).getByLabel("Screen").selectOption("393 × 852");
     await panel(page).getByRole("button", { name: "Reset panel" }).click();
     await expect(panel(page).getByLabel("Screen")).toHaveValue("360 × 780");
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("tamlo-sim.")))).toEqual([]);
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("tamlo-sim."))),
+    ).toEqual([]);
     await (await openSection(page, "Lifecycle")).getByRole("button", { name: "Restart app" }).click();
     await expect(mainTab(app(page), "我的游戏")).toHaveAttribute("aria-selected", "true");
     await expect(app(page).getByText(CONSENT_TITLE)).toBeHidden();
@@ -517,7 +553,8 @@ test.describe("on a desk", () => {
     const sms = await openSection(page, "SMS");
     await sms.getByRole("button", { name: `Copy the code for ${MOBILE}` }).click();
     await expect(sms.getByText(`Copied the code for ${MOBILE}.`)).toBeVisible();
-    const code = (await sms.getByRole("row").filter({ hasText: MOBILE }).locator(".sim-code").textContent()) ?? "";
+    const code =
+      (await sms.getByRole("row").filter({ hasText: MOBILE }).locator(".sim-code").textContent()) ?? "";
     expect(code).toMatch(/^\d{6}$/);
     await phone.getByPlaceholder("请输入验证码").click();
     await page.keyboard.press("ControlOrMeta+V");
@@ -525,7 +562,9 @@ test.describe("on a desk", () => {
     await phone.getByRole("button", { name: "登录", exact: true }).click();
     await expect(phone.locator(".person-valid").filter({ visible: true })).toHaveText(DATE_TIME);
     // The traffic notes that a code came, never the code.
-    await expect((await openSection(page, "Traffic")).getByText(`SMS to ${MOBILE}: a login code came`)).toBeVisible();
+    await expect(
+      (await openSection(page, "Traffic")).getByText(`SMS to ${MOBILE}: a login code came`),
+    ).toBeVisible();
     await expect(panel(page).getByRole("tabpanel", { name: "Traffic" })).not.toContainText(code);
 
     await mainTab(phone, "我的游戏").click();
