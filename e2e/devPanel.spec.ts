@@ -86,8 +86,14 @@ function liveDelay(app: Page | FrameLocator): Locator {
     .locator(".live-line-value");
 }
 
-/** A logged-in player on my games with the game in it. */
-async function playerWithGame(page: Page, services: Services): Promise<void> {
+/** A logged-in player on my games with the game in it; when asked, the overlay toasts are recorded. */
+async function playerWithGame(
+  page: Page,
+  services: Services,
+  options: { toasts?: boolean } = {},
+): Promise<void> {
+  await startedBefore(page);
+  if (options.toasts) await watchToasts(page);
   await page.goto("/");
   await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
   await addToMyGames(page, GAME);
@@ -134,7 +140,6 @@ test.describe("in a phone-sized window", () => {
     page,
     services,
   }) => {
-    await startedBefore(page);
     await playerWithGame(page, services);
     await expect(panel(page).getByRole("tablist")).toBeHidden();
     for (const tab of ["游戏库", "我的游戏", "我的"]) {
@@ -209,13 +214,12 @@ test.describe("in a phone-sized window", () => {
     await expect(panel(page).getByRole("tablist")).toBeHidden();
     await expect(handle(page)).toBeFocused();
   });
+
   test("Tunnel: the last start's arguments show without the token, and a dropped tunnel ends the run as a native failure does", async ({
     page,
     services,
   }) => {
-    await startedBefore(page);
-    await watchToasts(page);
-    await playerWithGame(page, services);
+    await playerWithGame(page, services, { toasts: true });
     await accelerate(page);
     const tunnel = await drawerSection(page, "Tunnel");
     await expect(tunnel.getByText("The tunnel is up.")).toBeVisible();
@@ -239,9 +243,7 @@ test.describe("in a phone-sized window", () => {
   });
 
   test("Tunnel: the next start fails with the message given, once", async ({ page, services }) => {
-    await startedBefore(page);
-    await watchToasts(page);
-    await playerWithGame(page, services);
+    await playerWithGame(page, services, { toasts: true });
     const tunnel = await drawerSection(page, "Tunnel");
     await tunnel.getByLabel("Fail the next start").check();
     await tunnel.getByLabel("Failure message").fill("线路维护中");
@@ -261,7 +263,6 @@ test.describe("in a phone-sized window", () => {
   }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await page.clock.install();
-    await startedBefore(page);
     await playerWithGame(page, services);
     await accelerate(page);
     await expect(liveDelay(page)).toHaveText(/^\d+ ms$/);
@@ -401,9 +402,7 @@ test.describe("in a phone-sized window", () => {
     page,
     services,
   }) => {
-    await startedBefore(page);
-    await watchToasts(page);
-    await playerWithGame(page, services);
+    await playerWithGame(page, services, { toasts: true });
     const network = await drawerSection(page, "Network");
     await network.getByRole("radio", { name: "Offline" }).check();
     await expect(network.getByText("Every probe fails; the stand-ins drop every connection.")).toBeVisible();
