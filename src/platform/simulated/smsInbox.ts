@@ -1,8 +1,10 @@
 import type { SimContext } from "./SimulatedPhone";
 import { control } from "./standIns";
 
-/** How often the phone looks for new messages from the stand-in account service. */
+/** How often the phone looks for new messages from the stand-in account service… */
 const POLL_MS = 2000;
+/** …and how often while it cannot reach it (a build pointed at real services has no stand-in). */
+const UNREACHABLE_POLL_MS = 30_000;
 
 export interface SmsCode {
   mobile: string;
@@ -27,7 +29,8 @@ export function latestCodes(): SmsCode[] {
   return [...smsInbox.codes.values()].sort((a, b) => b.at - a.at);
 }
 
-export async function checkInbox(ctx: SimContext): Promise<void> {
+/** Looks for new codes; resolves with whether the stand-in answered. */
+export async function checkInbox(ctx: SimContext): Promise<boolean> {
   let codes: Record<string, string>;
   try {
     codes = await control<Record<string, string>>("account", "sms");
@@ -36,7 +39,7 @@ export async function checkInbox(ctx: SimContext): Promise<void> {
     if (smsInbox.problem !== problem) console.log(`simulated SMS inbox: ${problem}`);
     smsInbox.problem = problem;
     ctx.refresh();
-    return;
+    return false;
   }
   smsInbox.problem = null;
   for (const [mobile, code] of Object.entries(codes)) {
@@ -45,12 +48,15 @@ export async function checkInbox(ctx: SimContext): Promise<void> {
     ctx.note(`SMS to ${mobile}: a login code came`);
   }
   ctx.refresh();
+  return true;
 }
 
-let polling: ReturnType<typeof setInterval> | null = null;
+let watching = false;
 
 export function watchInbox(ctx: SimContext): void {
-  if (polling !== null) return;
-  void checkInbox(ctx);
-  polling = setInterval(() => void checkInbox(ctx), POLL_MS);
+  if (watching) return;
+  watching = true;
+  const look = () =>
+    void checkInbox(ctx).then((answered) => setTimeout(look, answered ? POLL_MS : UNREACHABLE_POLL_MS));
+  look();
 }
