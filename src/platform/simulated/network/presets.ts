@@ -53,7 +53,7 @@ export async function choosePreset(preset: NetworkPreset, ctx: SimContext, stand
   pingState.delays.clear();
   pingState.perDomain.clear();
   saveSim(STORE_KEY, preset);
-  ctx.note(`network: ${preset}`);
+  ctx.note(`preset ${preset}`);
   ctx.refresh();
   if (!standIns) return;
   try {
