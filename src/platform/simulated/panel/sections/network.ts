@@ -54,7 +54,7 @@ export const networkSection: PanelSection = {
         "Preset",
         networkState.preset,
         NETWORK_PRESETS,
-        (preset) => void choosePreset(preset, ctx),
+        (preset) => void choosePreset(preset, phone.ctx("network")),
         "preset",
       ),
       ui.note(presetSummary(networkState.preset)),
