@@ -425,6 +425,29 @@ test.describe("in a phone-sized window", () => {
   });
 });
 
+test.describe("in a phone-sized window the app zooms", () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test("while the app is zoomed to its design width, the drawer and the status bar keep their own size", async ({
+    page,
+  }) => {
+    await startedBefore(page);
+    await page.goto("/");
+    await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
+    expect(await page.evaluate(() => Number(document.documentElement.style.zoom))).toBeCloseTo(412 / 360, 3);
+    expect((await handle(page).boundingBox())?.height).toBe(24);
+    // The app's title bar starts below the status bar, in the zoomed units.
+    const search = await page
+      .getByRole("searchbox", { name: "搜索" })
+      .filter({ visible: true })
+      .boundingBox();
+    expect(search!.y).toBeGreaterThanOrEqual(24);
+    await handle(page).click();
+    const drawer = await page.locator("#sim-drawer").boundingBox();
+    expect(drawer).toEqual({ x: 412 - 340, y: 24, width: 340, height: 915 - 24 });
+  });
+});
+
 test.describe("on a desk", () => {
   test.use(DESKTOP);
 
