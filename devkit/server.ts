@@ -20,6 +20,29 @@ export interface StartOptions {
   catalogueSize?: number;
 }
 
+/**
+ * The options `npm run dev` and `tsx devkit/main.ts` take from the environment: DEVKIT_PORT_BASE
+ * (default 8711) and DEVKIT_CATALOGUE_SIZE (a generated catalogue instead of the seeded one).
+ * Throws on a value that is not a whole number, rather than starting on something else.
+ */
+export function startOptionsFromEnv(
+  env: Record<string, string | undefined>,
+  portBase?: string,
+): StartOptions {
+  const whole = (name: string, text: string, min: number) => {
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < min)
+      throw new Error(`${name} must be a whole number from ${min}: "${text}"`);
+    return value;
+  };
+  const base = portBase ?? env.DEVKIT_PORT_BASE;
+  const size = env.DEVKIT_CATALOGUE_SIZE;
+  return {
+    portBase: base ? whole("DEVKIT_PORT_BASE", base, 1) : 8711,
+    catalogueSize: size ? whole("DEVKIT_CATALOGUE_SIZE", size, 1) : undefined,
+  };
+}
+
 function listen(app: Services[ServiceName]["app"], port: number): Promise<ServerType> {
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port, hostname: "127.0.0.1" }, () => resolve(server));

@@ -97,7 +97,12 @@ export function createService(name: ServiceName, quiet = false): Service {
     return c.json({ ok: true });
   });
   app.post("/__control/fault", async (c) => {
-    const body = (await c.req.json()) as { path?: string } & Fault;
+    const body = (await c.req.json()) as { path?: string } & (Fault | { mode: "none" });
+    // "none" takes the path's fault away (the network came back), leaving the rest of the state.
+    if (body.mode === "none") {
+      control.faults.delete(body.path ?? "*");
+      return c.json({ ok: true });
+    }
     if (!FAULT_MODES.includes(body.mode)) return c.json({ error: `unknown mode ${String(body.mode)}` }, 400);
     control.faults.set(body.path ?? "*", {
       mode: body.mode,
@@ -113,6 +118,10 @@ export function createService(name: ServiceName, quiet = false): Service {
     return c.json({ ok: true });
   });
   app.get("/__control/requests", (c) => c.json(control.requests));
+  // What the service has been told: faults and delays by path ("*" for every path).
+  app.get("/__control/steering", (c) =>
+    c.json({ faults: Object.fromEntries(control.faults), delays: Object.fromEntries(control.delays) }),
+  );
 
   app.use("*", async (c, next) => {
     const path = new URL(c.req.url).pathname;

@@ -482,12 +482,12 @@ test.describe("the live line", () => {
     await expect(screen(page).getByLabel("加速中")).toBeHidden();
     await expect(liveFigure(page, "实时延迟")).toHaveText(/^\d+ ms$/);
 
+    // Each delay applies as it is typed; the drawer is closed to watch the line.
     await page.getByRole("button", { name: "SIM" }).click();
-    for (const server of PING_SERVERS) {
-      const delay = page.getByLabel(`${server.Domain} delay (ms)`);
-      await delay.fill("300");
-      await delay.blur();
-    }
+    const panel = page.getByRole("complementary", { name: "Simulated phone" });
+    await panel.getByRole("tab", { name: "Network" }).click();
+    for (const server of PING_SERVERS) await panel.getByLabel(`${server.Domain} delay (ms)`).fill("300");
+    await page.getByRole("button", { name: "SIM" }).click();
     await pauseClock(page);
     await runToSamples(page, (await graphSamples(page)) + 6);
     await expect(liveFigure(page, "实时延迟")).toHaveText(/^3\d\d ms$/);

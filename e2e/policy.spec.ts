@@ -88,12 +88,12 @@ test("the simulated phone and its panel work under the policy: an SMS login read
   await page.locator(".login-send-code").click();
 
   await page.getByRole("button", { name: "SIM", exact: true }).click();
-  const panel = page.locator("#sim-panel-body");
-  await expect(panel).toBeVisible();
+  const panel = page.getByRole("complementary", { name: "Simulated phone" });
+  await panel.getByRole("tab", { name: "SMS" }).click();
   // The panel's SMS inbox asks the stand-in account service for the codes it sent.
-  const sent = panel.getByText(new RegExp(`${MOBILE}: \\d{6}`));
-  await expect(sent).toBeVisible({ timeout: 10_000 });
-  const code = ((await sent.textContent()) ?? "").split(": ")[1];
+  const sent = panel.getByRole("row").filter({ hasText: MOBILE }).locator(".sim-code");
+  await expect(sent).toHaveText(/^\d{6}$/, { timeout: 10_000 });
+  const code = (await sent.textContent()) ?? "";
   await page.getByRole("button", { name: "SIM", exact: true }).click();
 
   await page.getByPlaceholder("请输入验证码").fill(code);

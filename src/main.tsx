@@ -6,7 +6,7 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "./ui/theme/app.css";
 import { runAutoSizeApp } from "./auto_size";
-import { selectPhone } from "./platform/selectPhone";
+import { deskTakesThePage, selectPhone } from "./platform/selectPhone";
 import { getDeviceInfo } from "./platform/device/DeviceInfo";
 import { configureWindow, installAppChannelHandler } from "./platform/appEvents";
 import { Application } from "./util/router/RouteMatcher";
@@ -17,6 +17,7 @@ import { runWhenIdle } from "./util/idle";
 import { MyApp } from "./ui/MyApp";
 
 async function main(): Promise<void> {
+  if (await deskTakesThePage()) return;
   // Every start reads the game database; its file (megabytes for a large catalogue) loads from
   // IndexedDB while the app boots instead of after the catalogue arrived.
   DatabaseHelper.instance().prepare();

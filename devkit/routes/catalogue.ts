@@ -3,6 +3,9 @@ import { ok } from "../service";
 import { generateGames, seedGames, type CatalogueGame } from "../seed/games";
 import type { DevkitOptions } from "./index";
 
+/** The largest catalogue the control route generates (the benchmarks' scale is 20,000). */
+const MAX_GENERATED = 100_000;
+
 function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -54,8 +57,29 @@ export function registerCatalogueRoutes(accelerate: Service, website: Service, o
   };
   // A test may install a catalogue of its own; a reset brings the seeded one back.
   accelerate.control.onReset(() => install(seeded));
+  /**
+   * {"games": [...]} serves these games, {"count": n} n generated ones, {"seeded": true} the
+   * catalogue the service started with.
+   */
   accelerate.app.post("/__control/catalogue", async (c) => {
-    const list = ((await c.req.json().catch(() => null)) as { games?: unknown } | null)?.games;
+    const body = (await c.req.json().catch(() => null)) as {
+      games?: unknown;
+      count?: unknown;
+      seeded?: unknown;
+    } | null;
+    if (body?.seeded === true) {
+      install(seeded);
+      return c.json({ ok: true, count: games.length });
+    }
+    if (body?.count !== undefined) {
+      const count = body.count;
+      if (!Number.isInteger(count) || (count as number) <= 0 || (count as number) > MAX_GENERATED) {
+        return c.json({ error: `count: a whole number from 1 to ${MAX_GENERATED}` }, 400);
+      }
+      install(generateGames(count as number, bases));
+      return c.json({ ok: true, count: games.length });
+    }
+    const list = body?.games;
     const valid =
       Array.isArray(list) &&
       list.every(
@@ -65,6 +89,9 @@ export function registerCatalogueRoutes(accelerate: Service, website: Service, o
     install(list as CatalogueGame[]);
     return c.json({ ok: true, count: games.length });
   });
+  accelerate.app.get("/__control/catalogue", (c) =>
+    c.json({ count: games.length, seeded: games === seeded }),
+  );
   const find = (file: string, extension: string) => {
     const id = idOf(file, extension);
     return id === null ? undefined : byId.get(id);

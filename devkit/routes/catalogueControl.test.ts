@@ -39,13 +39,29 @@ describe("catalogue control route", () => {
     expect(await ids()).toEqual(seeded);
   });
 
-  it.each([[{}], [{ games: "x" }], [{ games: [{ GameId: "7" }] }], [{ games: [null] }]])(
-    "refuses %j and keeps what it served",
-    async (body) => {
-      const { ids, install } = stand();
-      const before = await ids();
-      expect((await install(body)).status).toBe(400);
-      expect(await ids()).toEqual(before);
-    },
-  );
+  it("generates a catalogue of a size, says its size, and brings back the one it started with", async () => {
+    const { accelerate, ids, install } = stand();
+    const state = async () => (await accelerate.app.request("/__control/catalogue")).json();
+    expect(await state()).toEqual({ count: 64, seeded: true });
+    expect(await (await install({ count: 300 })).json()).toEqual({ ok: true, count: 300 });
+    expect(await ids()).toHaveLength(300);
+    expect(await state()).toEqual({ count: 300, seeded: false });
+    await install({ seeded: true });
+    expect(await state()).toEqual({ count: 64, seeded: true });
+  });
+
+  it.each([
+    [{}],
+    [{ games: "x" }],
+    [{ games: [{ GameId: "7" }] }],
+    [{ games: [null] }],
+    [{ count: 0 }],
+    [{ count: 2.5 }],
+    [{ count: 1_000_000 }],
+  ])("refuses %j and keeps what it served", async (body) => {
+    const { ids, install } = stand();
+    const before = await ids();
+    expect((await install(body)).status).toBe(400);
+    expect(await ids()).toEqual(before);
+  });
 });

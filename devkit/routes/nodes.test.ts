@@ -16,14 +16,28 @@ const pings = (...pairs: [number, number][]) =>
   pairs.map(([id, value]) => ({ PingServerId: id, PingValue: value }));
 
 describe("the node stand-in", () => {
-  it("lists servers with empty domains and a shared domain", async () => {
+  it("lists a server without a domain and a shared domain; every node's server has a domain", async () => {
     const { post } = service();
-    const servers = (await post("/v1/appPersonal/pingServers", {})).Data as { Domain: string }[];
+    const servers = (await post("/v1/appPersonal/pingServers", {})).Data as { Id: number; Domain: string }[];
     const domains = servers.map((s) => s.Domain);
     expect(domains).toContain("");
     expect(new Set(domains.filter((d) => d !== "")).size).toBeLessThan(
       domains.filter((d) => d !== "").length,
     );
+    // Whichever node a region offers, the live line can probe its ping server.
+    const regions = (await post("/v1/appPersonal/groupServers", { GameId: 12, UserId: "u" })).Data as {
+      Id: number;
+    }[];
+    const everyPing = pings(...servers.map((s): [number, number] => [s.Id, 1]));
+    for (const { Id } of regions) {
+      const body = { GameId: 12, GroupId: Id, IspPings: everyPing, UserId: "u" };
+      const nodes = (await post("/v1/appPersonal/nodeServersByGroupId", body)).Data as {
+        PingServerId: number;
+      }[];
+      for (const node of nodes) {
+        expect(servers.find((s) => s.Id === node.PingServerId)?.Domain).not.toBe("");
+      }
+    }
   });
 
   it.each([

@@ -29,12 +29,15 @@ const REGIONS: readonly Region[] = [
   { Id: 5, DisplayName: "海外" },
 ];
 
-/** Seeded servers: two have no domain (never probed), 5 and 6 share one. */
+/**
+ * Seeded servers: every node's server has a domain, so the live line can probe whichever node is
+ * chosen; 7 has no domain (never probed) and no node; 5 and 6 share one domain.
+ */
 const SEED_PING_SERVERS: readonly PingServer[] = [
   { Id: 1, Domain: "gz.ping.tamlo.cn", DelayTimer: 5 },
   { Id: 2, Domain: "sh.ping.tamlo.cn", DelayTimer: 8 },
   { Id: 3, Domain: "bj.ping.tamlo.cn", DelayTimer: 10 },
-  { Id: 4, Domain: "", DelayTimer: 12 },
+  { Id: 4, Domain: "tj.ping.tamlo.cn", DelayTimer: 12 },
   { Id: 5, Domain: "hk.ping.tamlo.cn", DelayTimer: 20 },
   { Id: 6, Domain: "hk.ping.tamlo.cn", DelayTimer: 25 },
   { Id: 7, Domain: "", DelayTimer: 30 },

@@ -16,7 +16,7 @@ export function policyDirectives(bases: ServiceBases): [string, string[]][] {
     // (it allows WebAssembly compilation, not eval or inline scripts).
     ["script-src", ["'self'", "'wasm-unsafe-eval'"]],
     // Ionic's components inject <style> elements at run time and set some style attributes; the
-    // simulated phone's panel styles its nodes with style attributes too.
+    // simulated phone's toast, sheets and status bar inset are inline styles too.
     ["style-src", ["'self'", "'unsafe-inline'"]],
     // Game icons and product pictures come from any http or https host the catalogue names, or
     // arrive as data: addresses.

@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { installPhone } from "./bridge";
 import type { TamloPhone } from "./TamloPhone";
+import { deskFactsOf, wantsDesk } from "./deskRule";
 
 /**
  * Picks the bridge once, at start-up: the Capacitor plugin on a device; in a browser the
@@ -23,4 +24,18 @@ export async function selectPhone(): Promise<TamloPhone> {
   }
   installPhone(phone);
   return phone;
+}
+
+/**
+ * In a wide browser window the simulated phone's desk takes the page: it shows the app in a
+ * phone-sized frame (which runs the app) with the panel beside it, and this page runs no app.
+ * Decided before anything opens the game database, which the frame's app owns.
+ */
+export async function deskTakesThePage(): Promise<boolean> {
+  if (import.meta.env.MODE === "phone") return false;
+  const simulated = !Capacitor.isNativePlatform() && !window.tamloPhone;
+  if (!wantsDesk(deskFactsOf(window, simulated))) return false;
+  const { openDesk } = await import("./simulated/desk/desk");
+  openDesk();
+  return true;
 }

@@ -5,9 +5,9 @@ import { PHONE_SECRET_KEYS, redact } from "../../util/http/redact";
 export interface SimContext {
   /** Calls the app's handler on a channel, as the phone would; resolves with the app's reply. */
   callApp(channel: string, method: string, args: unknown): Promise<unknown>;
-  /** Adds a line to the panel's traffic log. */
+  /** Adds a line to the traffic log, under the channel that noted it. */
   note(line: string): void;
-  /** Asks the panel to redraw (after a module's state changed). */
+  /** Tells the panel that the phone's state changed. */
   refresh(): void;
 }
 
@@ -21,37 +21,43 @@ export interface SimStreamSink {
 export interface SimChannel {
   invoke?(method: string, args: unknown, ctx: SimContext): unknown;
   listen?(args: unknown, sink: SimStreamSink, ctx: SimContext): () => void;
-  /** Draws this channel's steering controls into its panel section. */
-  panel?(section: HTMLElement, ctx: SimContext): void;
-  /** Panel section title. */
-  title?: string;
 }
+
+export type TrafficDirection = "app→phone" | "phone→app" | "event" | "note";
 
 export interface TrafficEntry {
   at: number;
-  direction: "app→phone" | "phone→app" | "event";
+  direction: TrafficDirection;
   channel: string;
   method: string;
+  /** The message's arguments without secrets, or a note's text. */
   args: unknown;
 }
+
+/** How many messages the traffic log keeps. */
+export const TRAFFIC_KEPT = 200;
 
 /** The phone that answers in a plain browser: every channel is a small module of its own. */
 export class SimulatedPhone implements TamloPhone {
   readonly traffic: TrafficEntry[] = [];
-  readonly notes: string[] = [];
   private readonly handlers = new Map<string, PhoneCallHandler>();
   private readonly listeners = new Set<() => void>();
-  readonly ctx: SimContext;
+  private readonly contexts = new Map<string, SimContext>();
 
-  constructor(readonly channels: Map<string, SimChannel>) {
-    this.ctx = {
-      callApp: (channel, method, args) => this.callApp(channel, method, args),
-      note: (line) => {
-        this.notes.push(line);
-        this.changed();
-      },
-      refresh: () => this.changed(),
-    };
+  constructor(readonly channels: Map<string, SimChannel>) {}
+
+  /** The context of one channel (or of another part of the phone, such as its SMS inbox). */
+  ctx(channel: string): SimContext {
+    let ctx = this.contexts.get(channel);
+    if (!ctx) {
+      ctx = {
+        callApp: (target, method, args) => this.callApp(target, method, args),
+        note: (line) => this.record("note", channel, "", line),
+        refresh: () => this.changed(),
+      };
+      this.contexts.set(channel, ctx);
+    }
+    return ctx;
   }
 
   onChange(listener: () => void): () => void {
@@ -63,12 +69,12 @@ export class SimulatedPhone implements TamloPhone {
     for (const l of this.listeners) l();
   }
 
-  private record(direction: TrafficEntry["direction"], channel: string, method: string, args: unknown): void {
-    // The panel shows the traffic: never the token or the password.
+  private record(direction: TrafficDirection, channel: string, method: string, args: unknown): void {
+    // The panel shows the traffic and can copy it: never the token or the password.
     const shown =
       channel === "tamlo_decode_plugin" && direction === "app→phone" ? null : redact(args, PHONE_SECRET_KEYS);
     this.traffic.push({ at: Date.now(), direction, channel, method, args: shown });
-    if (this.traffic.length > 200) this.traffic.shift();
+    if (this.traffic.length > TRAFFIC_KEPT) this.traffic.shift();
     this.changed();
   }
 
@@ -76,7 +82,7 @@ export class SimulatedPhone implements TamloPhone {
     this.record("app→phone", channel, method, args);
     const sim = this.channels.get(channel);
     if (!sim?.invoke) throw { code: "unimplemented", message: `${channel} is not available` };
-    return await sim.invoke(method, args, this.ctx);
+    return await sim.invoke(method, args, this.ctx(channel));
   }
 
   listen(
@@ -102,7 +108,7 @@ export class SimulatedPhone implements TamloPhone {
         error: onError,
         done: onDone,
       },
-      this.ctx,
+      this.ctx(channel),
     );
   }
 

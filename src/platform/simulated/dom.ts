@@ -1,27 +1,33 @@
-/** Tiny DOM helpers for the simulated phone's own views (its toast, its panel). */
-export function el<K extends keyof HTMLElementTagNameMap>(
+/** Tiny DOM helpers for the simulated phone's own views (its toast, its sheets, its panel). */
+export type ElementProps<K extends keyof HTMLElementTagNameMap> = Partial<
+  Omit<HTMLElementTagNameMap[K], "style">
+> & {
+  style?: string;
+  /** Attributes that have no property of their own (aria-*, data-*, role). */
+  attrs?: Record<string, string>;
+};
+
+export type MakeElement = <K extends keyof HTMLElementTagNameMap>(
   tag: K,
-  props: Partial<Omit<HTMLElementTagNameMap[K], "style">> & { style?: string } = {},
-  children: (Node | string)[] = [],
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  const { style, ...rest } = props;
-  Object.assign(node, rest);
-  if (style) node.setAttribute("style", style);
-  for (const child of children) node.append(child);
-  return node;
+  props?: ElementProps<K>,
+  children?: (Node | string)[],
+) => HTMLElementTagNameMap[K];
+
+/** Makes elements of one document: the panel draws into the desk's page from the phone's frame. */
+export function elementsOf(doc: Document): MakeElement {
+  return (tag, props = {}, children = []) => {
+    const node = doc.createElement(tag);
+    const { style, attrs, ...rest } = props;
+    Object.assign(node, rest);
+    if (style) node.setAttribute("style", style);
+    for (const [name, value] of Object.entries(attrs ?? {})) node.setAttribute(name, value);
+    for (const child of children) node.append(child);
+    return node;
+  };
 }
+
+export const el: MakeElement = (tag, props, children) => elementsOf(document)(tag, props, children);
 
 export function button(label: string, onClick: () => void): HTMLButtonElement {
-  return el("button", { textContent: label, onclick: onClick, style: "margin:2px;font-size:11px" });
-}
-
-export function checkbox(
-  label: string,
-  checked: boolean,
-  onChange: (value: boolean) => void,
-): HTMLLabelElement {
-  const input = el("input", { type: "checkbox", checked });
-  input.addEventListener("change", () => onChange(input.checked));
-  return el("label", { style: "display:block;font-size:11px" }, [input, ` ${label}`]);
+  return el("button", { textContent: label, onclick: onClick, type: "button" });
 }

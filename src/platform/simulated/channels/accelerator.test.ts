@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SimContext } from "../SimulatedPhone";
-import { acceleratorChannel, acceleratorState } from "./accelerator";
+import { acceleratorChannel, acceleratorState, dropTunnel } from "./accelerator";
 
 function context() {
   const calls: [string, unknown][] = [];
@@ -20,13 +20,19 @@ const START = { packageNames: "com.g", accelerateToken: "secret-token", ip: "10.
 describe("the simulated tunnel", () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    Object.assign(acceleratorState, { tunnel: "down", refuseVpn: false, failMessage: "", lastStart: null });
+    Object.assign(acceleratorState, {
+      tunnel: "down",
+      refuseVpn: false,
+      failNext: false,
+      failureMessage: "线路繁忙",
+      lastStart: null,
+    });
   });
   afterEach(() => vi.useRealTimers());
 
   it.each([
     [{}, "up", ["acceleratorResult", { code: 1, msg: "加速成功" }]],
-    [{ failMessage: "线路繁忙" }, "failed", ["acceleratorResult", { code: 0, msg: "线路繁忙" }]],
+    [{ failNext: true }, "failed", ["acceleratorResult", { code: 0, msg: "线路繁忙" }]],
     [{ refuseVpn: true }, "down", ["requestVpnPermissionResult", {}]],
   ])("answers a start steered by %j", (steer, tunnel, call) => {
     Object.assign(acceleratorState, steer);
@@ -37,6 +43,23 @@ describe("the simulated tunnel", () => {
     vi.advanceTimersByTime(acceleratorState.startMs);
     expect(calls).toEqual([call]);
     expect(acceleratorState.tunnel).toBe(tunnel);
+  });
+
+  it("fails only the next start, and drops only a running tunnel", () => {
+    const { ctx, calls } = context();
+    acceleratorState.failNext = true;
+    expect(dropTunnel(ctx)).toBe(false);
+    for (const _ of [1, 2]) {
+      acceleratorChannel.invoke?.("startAccelerator", START, ctx);
+      vi.advanceTimersByTime(acceleratorState.startMs);
+    }
+    expect(dropTunnel(ctx)).toBe(true);
+    expect(calls.map(([, args]) => args)).toEqual([
+      { code: 0, msg: "线路繁忙" },
+      { code: 1, msg: "加速成功" },
+      { code: 0, msg: "线路繁忙" },
+    ]);
+    expect(acceleratorState.tunnel).toBe("failed");
   });
 
   it("keeps the last start without its token", () => {

@@ -1,5 +1,4 @@
 import type { SimChannel, SimContext } from "../SimulatedPhone";
-import { checkbox, el } from "../dom";
 import { PhoneChannels } from "../../TamloPhone";
 
 export type TunnelState = "down" | "starting" | "up" | "failed";
@@ -8,13 +7,17 @@ export type TunnelState = "down" | "starting" | "up" | "failed";
 const START_MS = 600;
 /** How long after "shengDian" the battery-optimisation result comes. */
 const SHENG_DIAN_MS = 200;
+/** The code of a native failure: anything but 1 is one. */
+const FAILED = 0;
 
 export const acceleratorState = {
   tunnel: "down" as TunnelState,
   /** The system refuses the VPN permission: the phone answers "requestVpnPermissionResult". */
   refuseVpn: false,
-  /** When not empty, every start fails with this message. */
-  failMessage: "",
+  /** The next start fails with `failureMessage`; the one after comes up again. */
+  failNext: false,
+  /** What the component says when a start fails or a running tunnel drops. */
+  failureMessage: "VPN隧道异常",
   startMs: START_MS,
   /** The last start's arguments, with the token hidden. */
   lastStart: null as Record<string, unknown> | null,
@@ -30,7 +33,7 @@ function hideToken(args: unknown): Record<string, unknown> {
 function tell(ctx: SimContext, method: string, args: unknown): void {
   ctx
     .callApp(PhoneChannels.accelerator, method, args)
-    .catch((error: unknown) => ctx.note(`accelerator: the app failed ${method}: ${String(error)}`));
+    .catch((error: unknown) => ctx.note(`the app failed ${method}: ${String(error)}`));
 }
 
 function clearPending(): void {
@@ -38,9 +41,21 @@ function clearPending(): void {
   acceleratorState.pending = null;
 }
 
+/**
+ * A running tunnel breaks (the VPN service was stopped, the network went away): the component
+ * reports the failure the way it reports a failed start. Nothing happens without a running tunnel.
+ */
+export function dropTunnel(ctx: SimContext): boolean {
+  if (acceleratorState.tunnel !== "up") return false;
+  acceleratorState.tunnel = "failed";
+  ctx.note(`tunnel dropped: ${acceleratorState.failureMessage}`);
+  tell(ctx, "acceleratorResult", { code: FAILED, msg: acceleratorState.failureMessage });
+  ctx.refresh();
+  return true;
+}
+
 /** The acceleration component: a tunnel that comes up shortly after "startAccelerator". */
 export const acceleratorChannel: SimChannel = {
-  title: "Accelerator",
   invoke(method, args, ctx) {
     switch (method) {
       case "startAccelerator": {
@@ -53,9 +68,10 @@ export const acceleratorChannel: SimChannel = {
           if (acceleratorState.refuseVpn) {
             acceleratorState.tunnel = "down";
             tell(ctx, "requestVpnPermissionResult", {});
-          } else if (acceleratorState.failMessage !== "") {
+          } else if (acceleratorState.failNext) {
+            acceleratorState.failNext = false;
             acceleratorState.tunnel = "failed";
-            tell(ctx, "acceleratorResult", { code: 0, msg: acceleratorState.failMessage });
+            tell(ctx, "acceleratorResult", { code: FAILED, msg: acceleratorState.failureMessage });
           } else {
             acceleratorState.tunnel = "up";
             tell(ctx, "acceleratorResult", { code: 1, msg: "加速成功" });
@@ -73,33 +89,10 @@ export const acceleratorChannel: SimChannel = {
         setTimeout(() => tell(ctx, "shengDianResult", {}), SHENG_DIAN_MS);
         return null;
       case "batterySetting":
-        ctx.note("accelerator: battery optimisation settings opened");
+        ctx.note("battery optimisation settings opened");
         return null;
       default:
         throw { code: "unimplemented", message: `tamlo_accelerator_plugin.${method}` };
     }
-  },
-  panel(section, ctx) {
-    const failInput = el("input", {
-      value: acceleratorState.failMessage,
-      placeholder: "fail with message",
-      style: "font-size:11px;width:95%",
-    });
-    failInput.addEventListener("change", () => {
-      acceleratorState.failMessage = failInput.value;
-      ctx.refresh();
-    });
-    section.append(
-      el("div", { textContent: `tunnel: ${acceleratorState.tunnel}` }),
-      checkbox("refuse VPN permission", acceleratorState.refuseVpn, (v) => {
-        acceleratorState.refuseVpn = v;
-        ctx.refresh();
-      }),
-      failInput,
-      el("div", {
-        style: "font-family:monospace;font-size:10px;word-break:break-all",
-        textContent: `last start: ${JSON.stringify(acceleratorState.lastStart)}`,
-      }),
-    );
   },
 };

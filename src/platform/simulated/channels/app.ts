@@ -1,12 +1,25 @@
-import type { SimChannel } from "../SimulatedPhone";
-import { button, el } from "../dom";
+import type { SimChannel, SimContext } from "../SimulatedPhone";
+import { el } from "../dom";
 import { PhoneChannels } from "../../TamloPhone";
 
-/** The last window configuration the app asked for, shown in the panel. */
-export const appState = { windowConfig: null as unknown, exited: null as number | null };
+export type SimLifecycle = "paused" | "resumed";
 
+/** What the app asked of its window, whether it ended, and the life-cycle state last sent. */
+export const appState = {
+  windowConfig: null as unknown,
+  exited: null as number | null,
+  lifecycle: "resumed" as SimLifecycle,
+};
+
+/** Marks what the phone draws around the app (its status bar, the panel): it outlives the app. */
+export const PHONE_CHROME_ATTRIBUTE = "data-sim-chrome";
+
+/** The app's process ended: its page goes, the phone's own parts stay. */
 function showEnded(code: number): void {
-  document.body.replaceChildren(
+  for (const child of [...document.body.children]) {
+    if (!child.hasAttribute(PHONE_CHROME_ATTRIBUTE)) child.remove();
+  }
+  document.body.append(
     el("div", {
       id: "sim-app-ended",
       textContent: `app ended (exit code ${code})`,
@@ -16,28 +29,38 @@ function showEnded(code: number): void {
   );
 }
 
+function tell(ctx: SimContext, method: string, args: unknown): void {
+  ctx.callApp(PhoneChannels.app, method, args).catch((error: unknown) => {
+    ctx.note(`the app failed ${method}: ${String(error)}`);
+  });
+}
+
+/** The phone's back key. */
+export function pressBack(ctx: SimContext): void {
+  tell(ctx, "backButton", {});
+}
+
+/** The app goes to the background or comes back, as when the person switches apps. */
+export function sendLifecycle(ctx: SimContext, state: SimLifecycle): void {
+  appState.lifecycle = state;
+  tell(ctx, "lifecycle", { state });
+  ctx.refresh();
+}
+
 export const appChannel: SimChannel = {
-  title: "App",
-  invoke(method, args) {
+  invoke(method, args, ctx) {
     if (method === "configureWindow") {
       appState.windowConfig = args;
+      ctx.refresh();
       return null;
     }
     if (method === "exit") {
       const code = Number((args as { code?: number } | null)?.code ?? 0);
       appState.exited = code;
       showEnded(code);
+      ctx.refresh();
       return null;
     }
     throw { code: "unimplemented", message: `tamlo_app.${method}` };
-  },
-  panel(section, ctx) {
-    const lifecycle = (state: string) => () => void ctx.callApp(PhoneChannels.app, "lifecycle", { state });
-    section.append(
-      button("返回键", () => void ctx.callApp(PhoneChannels.app, "backButton", {})),
-      button("paused", lifecycle("paused")),
-      button("resumed", lifecycle("resumed")),
-      el("div", { style: "font-size:10px", textContent: `window: ${JSON.stringify(appState.windowConfig)}` }),
-    );
   },
 };

@@ -1,5 +1,4 @@
 import type { SimChannel } from "../SimulatedPhone";
-import { checkbox } from "../dom";
 
 export const googleState = {
   /** The user closes the account chooser: sign-in yields no account. */
@@ -11,7 +10,6 @@ export const googleState = {
 };
 
 export const googleChannel: SimChannel = {
-  title: "Google",
   invoke(method, args, ctx) {
     if (method !== "signIn") throw { code: "unimplemented", message: `tamlo_google.${method}` };
     const scopes = (args as { scopes?: unknown } | null)?.scopes;
@@ -21,18 +19,6 @@ export const googleChannel: SimChannel = {
         if (googleState.fails) reject({ code: "sign_in_failed", message: "Google sign-in failed" });
         else resolve(googleState.backsOut ? null : { ...googleState.account });
       }, googleState.answerDelayMs),
-    );
-  },
-  panel(section, ctx) {
-    section.append(
-      checkbox("user backs out", googleState.backsOut, (v) => {
-        googleState.backsOut = v;
-        ctx.refresh();
-      }),
-      checkbox("sign-in fails", googleState.fails, (v) => {
-        googleState.fails = v;
-        ctx.refresh();
-      }),
     );
   },
 };

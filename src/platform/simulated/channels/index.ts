@@ -11,7 +11,6 @@ import { decodeChannel } from "./decode";
 import { googleChannel } from "./google";
 import { processChannel } from "./process";
 import { payChannel } from "./pay";
-import { SMS_INBOX, smsInbox } from "./sms";
 
 /** Every channel the simulated phone answers. Each area adds its module here. */
 export function simulatedChannels(): Map<string, SimChannel> {
@@ -27,6 +26,5 @@ export function simulatedChannels(): Map<string, SimChannel> {
     [PhoneChannels.google, googleChannel],
     [PhoneChannels.process, processChannel],
     [PhoneChannels.pay, payChannel],
-    [SMS_INBOX, smsInbox],
   ]);
 }

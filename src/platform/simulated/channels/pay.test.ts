@@ -4,7 +4,7 @@ import { AccountModel } from "../../../../devkit/routes/accountModel";
 import { createService, type Service } from "../../../../devkit/service";
 import { Settings } from "../../../config/settings";
 import type { SimContext } from "../SimulatedPhone";
-import { completePayment, payChannel, payState } from "./pay";
+import { AUTO_ANSWER_MS, completePayment, payChannel, payState } from "./pay";
 
 let account: Service;
 let accounts: AccountModel;
@@ -22,8 +22,10 @@ beforeEach(() => {
   );
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   payState.loseNotice = false;
+  payState.sheetAnswer = "ask";
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -83,6 +85,17 @@ describe("the simulated payment component", () => {
       ["createOrder", 1028],
       ["afterOrder", -1],
     ]);
+  });
+
+  it("answers by itself when the panel says what the sheet answers", async () => {
+    vi.useFakeTimers();
+    payState.sheetAnswer = "cancel";
+    const { ctx, calls } = app(realOrder);
+    payChannel.invoke?.("beginPay", { productName: "月卡", money: "19.9", userName: "10001" }, ctx);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(AUTO_ANSWER_MS);
+    expect(calls).toEqual([["afterOrder", 4112]]);
+    expect(payState.pending).toBeNull();
   });
 
   it("remembers the payment begun, and refuses other methods", () => {

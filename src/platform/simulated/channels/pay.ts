@@ -1,7 +1,7 @@
-import { Settings } from "../../../config/settings";
 import { PhoneChannels } from "../../TamloPhone";
 import type { SimChannel, SimContext } from "../SimulatedPhone";
-import { button, checkbox, el } from "../dom";
+import { button, el } from "../dom";
+import { control } from "../standIns";
 
 /** The pay mode of WeChat pay, sent with "createOrder". */
 const PAY_MODE_WECHAT = 1028;
@@ -11,8 +11,16 @@ const REPLY_MARKER = "NXPAY";
 export const PAY_RESULT = { success: 0, cancel: 4112, failure: -1 } as const;
 
 export type PayChoice = "pay" | "cancel" | "fail";
+export const PAY_CHOICES: readonly PayChoice[] = ["pay", "cancel", "fail"];
+/** What the sheet does when it opens: waits for the person, or answers by itself. */
+export type SheetAnswer = "ask" | PayChoice;
+
+/** How long a sheet that answers by itself stays up, so that the app's "正在支付" shows first. */
+export const AUTO_ANSWER_MS = 500;
+let autoAnswer: ReturnType<typeof setTimeout> | undefined;
 
 export const payState = {
+  sheetAnswer: "ask" as SheetAnswer,
   /** The provider takes the money but its notice never reaches the service (the order stays unpaid there). */
   loseNotice: false,
   /** The open sheet's payment, null when none is open. */
@@ -32,15 +40,8 @@ function line(ctx: SimContext, text: string): void {
 }
 
 /** Tells the stand-in account service that the provider completed this payment request. */
-async function notifyPaid(body: string): Promise<string> {
-  const origin = new URL(Settings.accountApiBase).origin;
-  const response = await fetch(`${origin}/__control/orderPaid`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ Body: body }),
-  });
-  if (!response.ok) throw new Error(`status ${response.status}`);
-  return ((await response.json()) as { TmOrderId?: string }).TmOrderId ?? "";
+async function notifyPaid(body: string): Promise<void> {
+  await control("account", "orderPaid", { Body: body });
 }
 
 async function afterOrder(ctx: SimContext, code: number): Promise<void> {
@@ -82,8 +83,9 @@ export async function completePayment(choice: PayChoice, ctx: SimContext): Promi
 }
 
 /** The user's choice, on the sheet or in the panel: the sheet closes and the component answers. */
-function choose(ctx: SimContext, choice: PayChoice): void {
-  document.getElementById("sim-pay-sheet")?.remove();
+export function choose(ctx: SimContext, choice: PayChoice): void {
+  clearTimeout(autoAnswer);
+  if (typeof document !== "undefined") document.getElementById("sim-pay-sheet")?.remove();
   completePayment(choice, ctx).catch((error: unknown) => line(ctx, `payment: ${String(error)}`));
 }
 
@@ -129,7 +131,6 @@ function showSheet(ctx: SimContext, productName: string, money: string): void {
 
 /** The payment component: "beginPay" opens the payment sheet; the rest follows the user's choice. */
 export const payChannel: SimChannel = {
-  title: "Pay",
   invoke(method, args, ctx) {
     if (method !== "beginPay") throw { code: "unimplemented", message: `tamlo_pay_plugin.${method}` };
     const productName = textOf(args, "productName");
@@ -137,19 +138,10 @@ export const payChannel: SimChannel = {
     payState.pending = { productName, money };
     payState.lines = [`beginPay ${productName} ${money} (user ${textOf(args, "userName")})`];
     ctx.refresh();
+    const answer = payState.sheetAnswer;
+    clearTimeout(autoAnswer);
     if (typeof document !== "undefined") showSheet(ctx, productName, money);
+    if (answer !== "ask") autoAnswer = setTimeout(() => choose(ctx, answer), AUTO_ANSWER_MS);
     return null;
-  },
-  panel(section, ctx) {
-    section.append(
-      checkbox("lose the provider's notice", payState.loseNotice, (v) => {
-        payState.loseNotice = v;
-        ctx.refresh();
-      }),
-      ...payState.lines.map((text) => el("div", { textContent: text })),
-    );
-    if (payState.pending) {
-      section.append(...(["pay", "cancel", "fail"] as const).map((c) => button(c, () => choose(ctx, c))));
-    }
   },
 };

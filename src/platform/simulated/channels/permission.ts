@@ -1,13 +1,28 @@
 import type { SimChannel } from "../SimulatedPhone";
-import { el } from "../dom";
+import { loadSim, oneOf, saveSim } from "../simStore";
 
-type Status = "granted" | "denied" | "permanentlyDenied";
+export const PERMISSION_STATUSES = [
+  "granted",
+  "denied",
+  "permanentlyDenied",
+  "restricted",
+  "limited",
+] as const;
+export type PermissionStatus = (typeof PERMISSION_STATUSES)[number];
 
-/** The storage permission: granted unless the panel says otherwise. */
-export const permissionState = { storage: "granted" as Status };
+const STORE_KEY = "storagePermission";
+export const DEFAULT_PERMISSION: PermissionStatus = "granted";
+
+/** The storage permission: granted unless the panel says otherwise; asked at the app's start, so stored. */
+export const permissionState = {
+  storage: loadSim(STORE_KEY, oneOf(PERMISSION_STATUSES)) ?? DEFAULT_PERMISSION,
+};
+
+export function savePermission(): void {
+  saveSim(STORE_KEY, permissionState.storage);
+}
 
 export const permissionChannel: SimChannel = {
-  title: "Permissions",
   invoke(method, _args, ctx) {
     switch (method) {
       case "request":
@@ -22,16 +37,5 @@ export const permissionChannel: SimChannel = {
       default:
         throw { code: "unimplemented", message: `tamlo_permission.${method}` };
     }
-  },
-  panel(section, ctx) {
-    const select = el("select", {});
-    for (const s of ["granted", "denied", "permanentlyDenied"] as const) {
-      select.append(el("option", { value: s, textContent: s, selected: s === permissionState.storage }));
-    }
-    select.addEventListener("change", () => {
-      permissionState.storage = select.value as Status;
-      ctx.refresh();
-    });
-    section.append(el("label", { style: "font-size:11px" }, ["storage ", select]));
   },
 };

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SimContext } from "../SimulatedPhone";
-import { pingChannel, pingState, plausibleDelay } from "./ping";
+import { isLost, pingChannel, pingState, plausibleDelay } from "./ping";
 
 const ctx: SimContext = { callApp: async () => null, note: () => undefined, refresh: () => undefined };
 
 describe("the simulated ping component", () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    pingState.mode = "normal";
+    pingState.profile = { base: 20, spread: 100, loss: 0, mode: "normal" };
     pingState.perDomain.clear();
+    pingState.probes.clear();
     pingState.delays.clear();
   });
   afterEach(() => vi.useRealTimers());
@@ -36,9 +37,24 @@ describe("the simulated ping component", () => {
     expect(events).toEqual(expected);
   });
 
-  it("gives each domain a steady plausible delay", () => {
+  it("gives each domain a steady plausible delay within the profile", () => {
     expect(plausibleDelay("x.cn")).toBe(plausibleDelay("x.cn"));
     expect(plausibleDelay("x.cn")).toBeGreaterThanOrEqual(20);
     expect(plausibleDelay("x.cn")).toBeLessThan(120);
+    const slow = { base: 150, spread: 100, loss: 0, mode: "normal" } as const;
+    expect(plausibleDelay("x.cn", slow)).toBe(plausibleDelay("x.cn") + 130);
+  });
+
+  it.each([
+    [0, 0],
+    [0.02, 1],
+    [0.3, 15],
+    [1, 50],
+  ])("at a loss of %d loses %d of a domain's first 50 probes, and reports them failed", (loss, lost) => {
+    expect(Array.from({ length: 50 }, (_, i) => isLost(i + 1, loss)).filter(Boolean)).toHaveLength(lost);
+    pingState.profile = { ...pingState.profile, loss };
+    const events = Array.from({ length: 50 }, () => probe("l.cn"));
+    vi.advanceTimersByTime(1000);
+    expect(events.filter((e) => JSON.stringify(e) === JSON.stringify([{ "l.cn": -1 }]))).toHaveLength(lost);
   });
 });

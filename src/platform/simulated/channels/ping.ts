@@ -1,34 +1,58 @@
 import type { SimChannel } from "../SimulatedPhone";
-import { el } from "../dom";
 
 /** How the simulated ping component answers a domain. */
 export type PingMode = "normal" | "fail" | "slow" | "never";
-const PING_MODES: readonly PingMode[] = ["normal", "fail", "slow", "never"];
+export const PING_MODES: readonly PingMode[] = ["normal", "fail", "slow", "never"];
 
-/** Answer time of a failed probe. */
+/** Answer time of a failed (or lost) probe. */
 const FAIL_AFTER_MS = 300;
 
+/** How the network answers the probes of every domain that has no settings of its own. */
+export interface PingProfile {
+  /** The lowest delay, in ms… */
+  base: number;
+  /** …and the range above it over which domains spread, each keeping its own delay. */
+  spread: number;
+  /** The share of probes lost (reported as failed), 0 to 1, spread evenly over each domain's probes. */
+  loss: number;
+  mode: PingMode;
+}
+
 export const pingState = {
-  /** The mode of every domain without one of its own. */
-  mode: "normal" as PingMode,
+  profile: { base: 20, spread: 100, loss: 0, mode: "normal" } as PingProfile,
   perDomain: new Map<string, PingMode>(),
-  /** Fixed delays by domain; other domains get a steady delay derived from their name. */
+  /** Fixed delays by domain; other domains take theirs from the profile. */
   delays: new Map<string, number>(),
   /** How late a "slow" probe answers: past the app's probe time-out. */
   slowMs: 5000,
   /** Domains probed so far, for the panel. */
   seen: [] as string[],
+  /** Probes sent per domain, which place the lost ones. */
+  probes: new Map<string, number>(),
 };
 
-/** A plausible delay that stays the same for a domain: 20 to 119 ms. */
-export function plausibleDelay(domain: string): number {
+function hashOf(domain: string): number {
   let hash = 0;
   for (const ch of domain) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
-  return 20 + (hash % 100);
+  return hash;
+}
+
+/** A plausible delay that stays the same for a domain, within the profile's range. */
+export function plausibleDelay(domain: string, profile: PingProfile = pingState.profile): number {
+  return profile.base + (hashOf(domain) % Math.max(1, Math.round(profile.spread)));
 }
 
 export function pingDelay(domain: string): number {
   return pingState.delays.get(domain) ?? plausibleDelay(domain);
+}
+
+export function pingMode(domain: string): PingMode {
+  return pingState.perDomain.get(domain) ?? pingState.profile.mode;
+}
+
+/** Whether the n-th probe (from 1) is lost at this loss: exactly round(n × loss) of the first n are. */
+export function isLost(n: number, loss: number): boolean {
+  return Math.floor(n * loss) > Math.floor((n - 1) * loss);
 }
 
 /**
@@ -36,7 +60,6 @@ export function pingDelay(domain: string): number {
  * event {domain: delay}, or {domain: -1} for a failed probe, and nothing after that.
  */
 export const pingChannel: SimChannel = {
-  title: "Ping",
   listen(args, sink, ctx) {
     const domain = (args as { ip?: unknown } | null)?.ip;
     if (typeof domain !== "string") {
@@ -47,59 +70,14 @@ export const pingChannel: SimChannel = {
       pingState.seen.push(domain);
       ctx.refresh();
     }
-    const mode = pingState.perDomain.get(domain) ?? pingState.mode;
+    const n = (pingState.probes.get(domain) ?? 0) + 1;
+    pingState.probes.set(domain, n);
+    const mode = pingMode(domain);
     if (mode === "never") return () => undefined;
+    const failed = mode === "fail" || (mode === "normal" && isLost(n, pingState.profile.loss));
     const delay = pingDelay(domain);
-    const after = mode === "fail" ? FAIL_AFTER_MS : mode === "slow" ? pingState.slowMs : delay;
-    const timer = setTimeout(() => sink.event({ [domain]: mode === "fail" ? -1 : delay }), after);
+    const after = failed ? FAIL_AFTER_MS : mode === "slow" ? pingState.slowMs : delay;
+    const timer = setTimeout(() => sink.event({ [domain]: failed ? -1 : delay }), after);
     return () => clearTimeout(timer);
-  },
-  panel(section, ctx) {
-    const select = (value: PingMode, onChange: (mode: PingMode) => void) => {
-      const node = el(
-        "select",
-        { style: "font-size:11px" },
-        PING_MODES.map((m) => el("option", { value: m, textContent: m, selected: m === value })),
-      );
-      node.addEventListener("change", () => onChange(node.value as PingMode));
-      return node;
-    };
-    section.append(
-      el("label", { style: "display:block" }, [
-        "all domains ",
-        select(pingState.mode, (m) => {
-          pingState.mode = m;
-          ctx.refresh();
-        }),
-      ]),
-    );
-    // Per domain: its delay in ms and its mode, so that a person can slow or break the line in use.
-    for (const domain of pingState.seen) {
-      const own = pingState.perDomain.get(domain) ?? pingState.mode;
-      const delay = el("input", {
-        type: "number",
-        min: "0",
-        step: "10",
-        value: String(pingDelay(domain)),
-        style: "width:52px;font-size:10px",
-      });
-      delay.setAttribute("aria-label", `${domain} delay (ms)`);
-      delay.addEventListener("change", () => {
-        const ms = Number.parseInt(delay.value, 10);
-        if (Number.isFinite(ms) && ms >= 0) pingState.delays.set(domain, ms);
-        ctx.refresh();
-      });
-      section.append(
-        el("label", { style: "display:block;font-size:10px" }, [
-          `${domain} `,
-          delay,
-          " ms ",
-          select(own, (m) => {
-            pingState.perDomain.set(domain, m);
-            ctx.refresh();
-          }),
-        ]),
-      );
-    }
   },
 };

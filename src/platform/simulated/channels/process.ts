@@ -1,5 +1,4 @@
 import type { SimChannel, SimStreamSink } from "../SimulatedPhone";
-import { checkbox } from "../dom";
 
 export const processState = { pingMissing: false };
 
@@ -81,7 +80,6 @@ function playPing(request: PingRequest, sink: SimStreamSink): () => void {
 
 /** The phone's child processes; only ping is installed. */
 export const processChannel: SimChannel = {
-  title: "Process",
   listen(args, sink, ctx) {
     const { executable, arguments: argv } = (args ?? {}) as { executable?: unknown; arguments?: unknown };
     if (executable !== "ping" || processState.pingMissing) {
@@ -99,13 +97,5 @@ export const processChannel: SimChannel = {
     }
     ctx.note(`ping ${request.host} ×${request.count}`);
     return playPing(request, sink);
-  },
-  panel(section, ctx) {
-    section.append(
-      checkbox("ping 无法启动", processState.pingMissing, (v) => {
-        processState.pingMissing = v;
-        ctx.refresh();
-      }),
-    );
   },
 };

@@ -1,6 +1,5 @@
 import type { SimChannel, SimContext } from "../SimulatedPhone";
 import { PhoneChannels } from "../../TamloPhone";
-import { button, checkbox } from "../dom";
 import { newSimWechatCode } from "../wechatCodes";
 
 export const wechatState = {
@@ -20,11 +19,17 @@ function answer(
   ctx: SimContext,
   response: { errCode: number; code: string | null; state: string | null },
 ): void {
-  void ctx.callApp(PhoneChannels.wechat, "onAuthResponse", response);
+  ctx
+    .callApp(PhoneChannels.wechat, "onAuthResponse", response)
+    .catch((error: unknown) => ctx.note(`the app failed onAuthResponse: ${String(error)}`));
+}
+
+/** A valid code under a state the app never sent: what another app could slip in. */
+export function sendForgedAnswer(ctx: SimContext): void {
+  answer(ctx, { errCode: ERR_OK, code: newSimWechatCode(), state: `forged_${Date.now()}` });
 }
 
 export const wechatChannel: SimChannel = {
-  title: "WeChat",
   invoke(method, args, ctx) {
     if (method === "registerApp") {
       wechatState.registered = args;
@@ -46,21 +51,5 @@ export const wechatChannel: SimChannel = {
       return true;
     }
     throw { code: "unimplemented", message: `tamlo_wechat.${method}` };
-  },
-  panel(section, ctx) {
-    section.append(
-      checkbox("WeChat installed", wechatState.installed, (v) => {
-        wechatState.installed = v;
-        ctx.refresh();
-      }),
-      checkbox("user cancels", wechatState.userCancels, (v) => {
-        wechatState.userCancels = v;
-        ctx.refresh();
-      }),
-      // A valid code under a state the app never sent: what another app could slip in.
-      button("forged response", () =>
-        answer(ctx, { errCode: ERR_OK, code: newSimWechatCode(), state: `forged_${Date.now()}` }),
-      ),
-    );
   },
 };
