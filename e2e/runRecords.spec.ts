@@ -160,12 +160,15 @@ test("two runs, stopped and refused, are in 加速记录 with their figures and 
   await expectAccessible(page, "run record detail");
 
   // Looked at and left, then copied, and copied again: the clipboard holds what was shown.
+  // The browser's clipboard outlives a test, so it starts from a text of this one's own.
+  const untouched = "clipboard before the report";
+  await page.evaluate((text) => navigator.clipboard.writeText(text), untouched);
   await page.getByRole("button", { name: "复制诊断信息" }).filter({ visible: true }).click();
   const prompt = page.getByRole("dialog", { name: "诊断信息" });
   await expectAccessible(page, "diagnostic report prompt");
   await prompt.getByRole("button", { name: "取消" }).click();
   await expect(prompt).toBeHidden();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("");
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(untouched);
   for (let copy = 0; copy < 2; copy += 1) {
     const copied = await copyReport(page);
     expect(copied).toContain("结束方式：用户停止");
