@@ -5,6 +5,7 @@ import { expectAccessible } from "./support/accessibility";
 import { expectReadable, largeTextTest } from "./support/largeText";
 import type { PhoneScenario } from "./support/phone";
 import { logInBySms } from "./support/login";
+import { scaled } from "./support/cpuSlowdown";
 
 const GAME = "橘猫远征队";
 const OTHER_GAME = "橘猫农场记";
@@ -213,7 +214,7 @@ largeTextTest(
     // The start's toast floats over the screen by design; the layout is checked once it has gone.
     const startToast = page.getByText("加速已启动...");
     await expect(startToast).toBeVisible();
-    await expect(startToast).toBeHidden({ timeout: 10_000 });
+    await expect(startToast).toBeHidden({ timeout: scaled(10_000) });
     await expectReadable(page, "accelerator screen");
   },
 );

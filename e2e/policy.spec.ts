@@ -1,5 +1,6 @@
 import { watchPolicyViolations } from "./support/cspGuard";
 import { expect, SERVICE_BASES, test } from "./support/fixtures";
+import { scaled } from "./support/cpuSlowdown";
 
 const MOBILE = "13812345678";
 
@@ -92,7 +93,7 @@ test("the simulated phone and its panel work under the policy: an SMS login read
   await expect(panel).toBeVisible();
   // The panel's SMS inbox asks the stand-in account service for the codes it sent.
   const sent = panel.getByText(new RegExp(`${MOBILE}: \\d{6}`));
-  await expect(sent).toBeVisible({ timeout: 10_000 });
+  await expect(sent).toBeVisible({ timeout: scaled(10_000) });
   const code = ((await sent.textContent()) ?? "").split(": ")[1];
   await page.getByRole("button", { name: "SIM", exact: true }).click();
 

@@ -115,7 +115,8 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     readonly game: GameModel,
     private readonly _ports: AcceleratorScreenPorts,
   ) {
-    this._bloc = AcceleratorBloc._getInstance();
+    // Its own run: the screen before may still be going, and disposes only what it took.
+    this._bloc = AcceleratorBloc.forNewRun();
     this.liveLine = new LiveLineState(new LineQualityBloc(), () => this.onSwitchNodePressed());
     this._view = new BehaviorSubject(this._snapshot());
   }
