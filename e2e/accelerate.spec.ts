@@ -6,6 +6,7 @@ import { expectReadable, largeTextTest } from "./support/largeText";
 import type { PhoneScenario } from "./support/phone";
 import { logInBySms } from "./support/login";
 import { scaled } from "./support/cpuSlowdown";
+import { holdCode } from "./support/holdCode";
 
 const GAME = "橘猫远征队";
 const OTHER_GAME = "橘猫农场记";
@@ -194,6 +195,28 @@ test("the back key waits while the run starts, then asks before leaving", async 
   await page.getByRole("button", { name: "取消" }).click();
   await expect(page.getByText("返回将导致当前游戏停止加速")).toBeHidden();
   await expect(screen(page)).toBeVisible();
+});
+
+test("the back key while the account page is on its way closes that page, and asks nothing", async ({
+  app,
+  page,
+  phone,
+  services,
+}) => {
+  await playerWithGame(app, page, services, { prefs: { setting: "true" } });
+  await accelerate(page);
+  await expect(screen(page).getByLabel("加速中")).toBeHidden();
+  // The page's code still loading, as on a slow phone: the accelerator is still on view.
+  const code = await holdCode(page, "WebviewInfo");
+  await screen(page).locator(".accelerator-picture").click();
+  await code.asked;
+  await phone.back();
+  code.release();
+  await expect(page).toHaveURL(/\/accelerator\?model=/);
+  await expect(page.getByText("返回将导致当前游戏停止加速")).toBeHidden();
+  await expect(screen(page).getByText("当前线路：线路01")).toBeVisible();
+  await screen(page).getByRole("button", { name: "停止加速" }).click();
+  await expect(page.getByText("返回将导致当前游戏停止加速")).toBeVisible();
 });
 
 test("while the node search takes long the screen shows its busy ring", async ({ app, page, services }) => {

@@ -8,7 +8,9 @@ import {
   RootNavigations,
 } from "../util/router/screenBuilds";
 import { parseQuery } from "../util/router/RouteParams";
+import { leftForGood } from "./hooks/screenOpening";
 import { useStreamValue } from "./hooks/useStream";
+import { ScreenAddress } from "./hooks/useTopScreenTap";
 import { NotFoundPage } from "./pages/common/NotFoundPage";
 
 /** A screen whose factory failed (a bad route parameter) shows an empty page instead of taking the app down. */
@@ -52,17 +54,21 @@ export function RouteScreen({ path, handler }: { path: string; handler: RouteHan
   const generation = next.generation;
   // Opened again, a failed build is tried again.
   const onFailed = () => setBuild((b) => (b.generation === generation ? { ...b, failed: true } : b));
-  // Gone back from: once it has slid out, the screen goes, as a replaced or cleared one does, so
-  // that nothing of it is left to meet the next screen of its route.
-  const wentBack = useRef(false);
-  wentBack.current = location.pathname !== path && routeInfo.routeDirection === "back";
+  // Off the stack (gone back from, replaced, cleared): once it has slid out the screen goes, so
+  // that nothing of it is left to meet the next screen of its route. Ionic would keep one gone
+  // back from, for a forward button the phone has not.
+  const leftForGoodNow = useRef(false);
+  leftForGoodNow.current =
+    location.pathname !== path && leftForGood(routeInfo.routeAction, routeInfo.routeDirection);
   useIonViewDidLeave(() => {
-    if (wentBack.current) setBuild((b) => closedScreenBuild(b));
+    if (leftForGoodNow.current) setBuild((b) => closedScreenBuild(b));
   });
   if (next.closed) return null;
   return (
-    <ScreenBoundary key={generation} path={path} onFailed={onFailed}>
-      <Built handler={handler} search={next.search} />
-    </ScreenBoundary>
+    <ScreenAddress.Provider value={path + next.search}>
+      <ScreenBoundary key={generation} path={path} onFailed={onFailed}>
+        <Built handler={handler} search={next.search} />
+      </ScreenBoundary>
+    </ScreenAddress.Provider>
   );
 }

@@ -36,9 +36,9 @@ export interface ScreenBuild {
   /** Its build failed (say, its code did not load): it shows an empty page. */
   failed: boolean;
   /**
-   * It was closed by going back: it draws nothing until its route is opened again. Ionic keeps a
-   * screen that went back mounted (hidden, for the browser's forward button, which a phone has
-   * not); until it goes, the next opening of its route would find the old screen.
+   * It left the stack (gone back from, replaced, cleared): it draws nothing until its route is
+   * opened again. Ionic keeps a screen gone back from mounted (hidden, for the browser's forward
+   * button, which a phone has not); while it stayed, the next opening of its route met it.
    */
   closed: boolean;
 }
@@ -65,7 +65,7 @@ export function firstScreenBuild(
   };
 }
 
-/** The build of a screen that went back off the top: nothing is drawn until its route opens again. */
+/** The build of a screen that left the stack: nothing is drawn until its route opens again. */
 export function closedScreenBuild(previous: ScreenBuild): ScreenBuild {
   return previous.closed ? previous : { ...previous, closed: true };
 }

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { ProductModel } from "../../../data/models/ProductModel";
 import { RouteConvertUtils } from "../../../util/router/RouteConvertUtils";
 import { Routes } from "../../../util/router/Routes";
-import { isRouteOnTop } from "./routeOnTop";
+import { isRouteOnTop } from "../../hooks/routeOnTop";
 import { TitleBar } from "../../widgets/TitleBar";
 import { startPayment } from "./startPayment";
 import "./pay.css";

@@ -1,0 +1,206 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test, type Phone, type Services } from "./support/fixtures";
+import { logInBySms } from "./support/login";
+import { toasts, watchToasts } from "./support/overlayToasts";
+import { holdCode } from "./support/holdCode";
+import { settle } from "./support/settle";
+
+// Two taps in quick succession on a row or button that opens a screen. Until the new screen has
+// its code and slides in, the old one stays on view and takes taps: the second tap must open
+// nothing and say nothing. The new screen's code is held back while the taps land, as a slow
+// phone would have it.
+
+const LATER_START = { prefs: { IsFirstLogin: "false", setting: "true" } };
+const PING_SERVERS = [{ Id: 1, Domain: "gz.ping.test", DelayTimer: 10 }];
+const GAME = "橘猫远征队";
+
+interface Journey {
+  page: Page;
+  phone: Phone;
+  services: Services;
+}
+
+function mainTab(page: Page, name: string): Locator {
+  return page.getByRole("tab", { name, exact: true });
+}
+
+function title(page: Page, text: string): Locator {
+  return page.locator("ion-title").filter({ hasText: new RegExp(`^${text}$`), visible: true });
+}
+
+function gameRow(page: Page | Locator, name: string): Locator {
+  return page.locator(".game-item").filter({ hasText: name, visible: true });
+}
+
+async function addToMyGames(page: Page, name: string): Promise<void> {
+  await mainTab(page, "游戏库").click();
+  await gameRow(page.getByRole("tabpanel", { name: "热门" }), name)
+    .getByRole("button", { name: "添加" })
+    .click();
+  await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
+}
+
+/** Logged in, with the game in my games, accelerated. */
+async function accelerated({ page, services }: Journey): Promise<void> {
+  await addToMyGames(page, GAME);
+  await logInBySms(page, services, "13900001234");
+  await mainTab(page, "我的游戏").click();
+  await gameRow(page, GAME).getByRole("button", { name: "一键加速" }).click();
+  await expect(page.getByText("当前线路：线路01")).toBeVisible();
+  await expect(page.getByLabel("加速中")).toBeHidden();
+  await settle(page);
+}
+
+interface Opener {
+  control: string;
+  /** Up to the screen with the control; the screen it opens has not been opened yet. */
+  prepare(j: Journey): Promise<void>;
+  /** The control, on the screen it is drawn on. */
+  find(page: Page): Locator;
+  /** The name of the code the opened screen needs. */
+  chunk: string;
+  /** The title of the screen it opens. */
+  opens: string;
+  /** Two taps by default; the search box takes two presses of the keyboard's search key. */
+  twice?(control: Locator): Promise<void>;
+  /** Closes the opened screen; the back key unless said otherwise. */
+  close?(j: Journey): Promise<void>;
+}
+
+const openers: Opener[] = [
+  {
+    control: "a product row",
+    prepare: async ({ page, services }) => {
+      await logInBySms(page, services);
+      await page.getByRole("button", { name: "充值", exact: true }).click();
+      await expect(title(page, "充值")).toBeVisible();
+      await settle(page);
+    },
+    find: (page) => page.locator(".product-item").filter({ hasText: "季卡 90天", visible: true }),
+    chunk: "PayPage",
+    opens: "支付",
+  },
+  {
+    control: "the 充值 button",
+    prepare: ({ page, services }) => logInBySms(page, services),
+    find: (page) => page.getByRole("button", { name: "充值", exact: true }),
+    chunk: "RechargePage",
+    opens: "充值",
+  },
+  {
+    control: "the login header of 我的",
+    prepare: ({ page }) => mainTab(page, "我的").click(),
+    find: (page) => page.locator(".person-info-main"),
+    chunk: "LoginPage",
+    opens: "登录",
+  },
+  ...(
+    [
+      ["设置", "SetPage", "设置"],
+      ["问题反馈", "FeedBack", "问题反馈"],
+      ["用户隐私政策", "WebviewInfo", "隐私政策"],
+    ] as const
+  ).map(([row, chunk, opens]): Opener => ({
+    control: `the menu row ${row}`,
+    prepare: ({ page }) => mainTab(page, "我的").click(),
+    find: (page) => page.getByRole("button", { name: row }),
+    chunk,
+    opens,
+  })),
+  {
+    control: "the web page row 在线客服",
+    prepare: async ({ page }) => {
+      await mainTab(page, "我的").click();
+      await page.getByRole("button", { name: "问题反馈" }).click();
+      await expect(title(page, "问题反馈")).toBeVisible();
+      await settle(page);
+    },
+    find: (page) => page.getByRole("button", { name: "在线客服" }),
+    chunk: "WebviewInfo",
+    opens: "在线客服",
+  },
+  {
+    control: "a game row's service link",
+    prepare: ({ page }) => mainTab(page, "游戏库").click(),
+    find: (page) =>
+      gameRow(page.getByRole("tabpanel", { name: "热门" }), GAME).getByRole("button", { name: "攻略" }),
+    chunk: "WebviewInfo",
+    opens: "游戏资讯",
+  },
+  {
+    control: "a game row's 一键加速",
+    prepare: async ({ page, services }) => {
+      await addToMyGames(page, GAME);
+      await logInBySms(page, services, "13900001234");
+      await mainTab(page, "我的游戏").click();
+      // The run stays starting: its start would have its own toast.
+      await services.fault("accelerate", "/v1/appPersonal/onceAccelerate", "stall");
+    },
+    find: (page) => gameRow(page, GAME).getByRole("button", { name: "一键加速" }),
+    chunk: "GameAcceleratorPage",
+    opens: "游戏加速",
+    // The accelerator takes the back key while it starts; its stop button leaves it.
+    close: async ({ page }) => {
+      await page.getByRole("button", { name: "停止加速" }).click();
+      await page.getByRole("button", { name: "确认" }).click();
+    },
+  },
+  {
+    control: "the game picture of the accelerator",
+    prepare: accelerated,
+    find: (page) => page.getByRole("button", { name: "创建账号" }),
+    chunk: "WebviewInfo",
+    opens: "创建账号",
+  },
+  {
+    control: "the search box",
+    prepare: async ({ page }) => {
+      await page.getByRole("searchbox", { name: "搜索" }).filter({ visible: true }).fill("jmyzd");
+    },
+    find: (page) => page.getByRole("searchbox", { name: "搜索" }).filter({ visible: true }),
+    twice: async (box) => {
+      await box.press("Enter");
+      await box.press("Enter");
+    },
+    chunk: "GameSearchResult",
+    opens: "搜索结果",
+  },
+];
+
+for (const opener of openers) {
+  test(`two quick taps on ${opener.control} open one screen, and nothing is said`, async ({
+    app,
+    page,
+    phone,
+    services,
+  }) => {
+    await watchToasts(page);
+    await services.control("accelerate", "pingServers", { servers: PING_SERVERS });
+    await app.open("/", { ...LATER_START, flags: { pingDelays: { "gz.ping.test": 20 } } });
+    await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
+    await opener.prepare({ page, phone, services });
+    const from = page.url();
+    const overlayToasts = (await toasts(page)).length;
+    const phoneToasts = (await phone.toasts()).length;
+
+    const code = await holdCode(page, opener.chunk);
+    const control = opener.find(page);
+    if (opener.twice) await opener.twice(control);
+    else {
+      await control.tap();
+      await control.tap();
+    }
+    await code.asked;
+    code.release();
+
+    await expect(title(page, opener.opens)).toBeVisible();
+    await settle(page);
+    expect((await toasts(page)).slice(overlayToasts)).toEqual([]);
+    expect((await phone.toasts()).slice(phoneToasts)).toEqual([]);
+    // One screen was opened: closing it once is back where the taps were.
+    if (opener.close) await opener.close({ page, phone, services });
+    else await phone.back();
+    await expect(page).toHaveURL(from);
+    await expect(title(page, opener.opens)).toBeHidden();
+  });
+}
