@@ -1,43 +1,30 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test, type Phone, type Services } from "./support/fixtures";
+import { holdCode } from "./support/holdCode";
 import { logInBySms } from "./support/login";
 import { toasts, watchToasts } from "./support/overlayToasts";
-import { holdCode } from "./support/holdCode";
+import {
+  addToMyGames,
+  gameRow,
+  LATER_START,
+  mainTab,
+  ONE_LINE,
+  screenTitle as title,
+} from "./support/screens";
 import { settle } from "./support/settle";
 
 // Two taps in quick succession on a row or button that opens a screen. Until the new screen has
 // its code and slides in, the old one stays on view and takes taps: the second tap must open
 // nothing and say nothing. The new screen's code is held back while the taps land, as a slow
-// phone would have it.
+// phone would have it, and the second tap comes right after the first, as a finger's does
+// (Ionic hides the old screen when the new one is not drawn within 300 ms).
 
-const LATER_START = { prefs: { IsFirstLogin: "false", setting: "true" } };
-const PING_SERVERS = [{ Id: 1, Domain: "gz.ping.test", DelayTimer: 10 }];
 const GAME = "橘猫远征队";
 
 interface Journey {
   page: Page;
   phone: Phone;
   services: Services;
-}
-
-function mainTab(page: Page, name: string): Locator {
-  return page.getByRole("tab", { name, exact: true });
-}
-
-function title(page: Page, text: string): Locator {
-  return page.locator("ion-title").filter({ hasText: new RegExp(`^${text}$`), visible: true });
-}
-
-function gameRow(page: Page | Locator, name: string): Locator {
-  return page.locator(".game-item").filter({ hasText: name, visible: true });
-}
-
-async function addToMyGames(page: Page, name: string): Promise<void> {
-  await mainTab(page, "游戏库").click();
-  await gameRow(page.getByRole("tabpanel", { name: "热门" }), name)
-    .getByRole("button", { name: "添加" })
-    .click();
-  await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
 }
 
 /** Logged in, with the game in my games, accelerated. */
@@ -62,9 +49,13 @@ interface Opener {
   /** The title of the screen it opens. */
   opens: string;
   /** Two taps by default; the search box takes two presses of the keyboard's search key. */
-  twice?(control: Locator): Promise<void>;
+  twice?(page: Page, control: Locator): Promise<void>;
   /** Closes the opened screen; the back key unless said otherwise. */
   close?(j: Journey): Promise<void>;
+  /** Where closing it leads, when that is not where the taps were. */
+  closesTo?: RegExp;
+  /** What else the opening did once only. */
+  once?(j: Journey): Promise<void>;
 }
 
 const openers: Opener[] = [
@@ -79,6 +70,24 @@ const openers: Opener[] = [
     find: (page) => page.locator(".product-item").filter({ hasText: "季卡 90天", visible: true }),
     chunk: "PayPage",
     opens: "支付",
+  },
+  {
+    control: "去支付",
+    prepare: async ({ page, services }) => {
+      await logInBySms(page, services);
+      await page.getByRole("button", { name: "充值", exact: true }).click();
+      await settle(page);
+      await page.locator(".product-item").filter({ hasText: "季卡 90天", visible: true }).click();
+      await expect(title(page, "支付")).toBeVisible();
+      await settle(page);
+    },
+    find: (page) => page.getByRole("button", { name: "去支付" }),
+    chunk: "PayingPage",
+    opens: "正在支付",
+    // It takes the place of the order screen, and refuses the back key.
+    close: ({ page }) => page.getByRole("button", { name: "遇到问题，请重试" }).click(),
+    closesTo: /\/recharge$/,
+    once: async ({ phone }) => expect(await phone.calls("tamlo_pay_plugin", "beginPay")).toHaveLength(1),
   },
   {
     control: "the 充值 button",
@@ -158,9 +167,12 @@ const openers: Opener[] = [
       await page.getByRole("searchbox", { name: "搜索" }).filter({ visible: true }).fill("jmyzd");
     },
     find: (page) => page.getByRole("searchbox", { name: "搜索" }).filter({ visible: true }),
-    twice: async (box) => {
-      await box.press("Enter");
-      await box.press("Enter");
+    // The search key blurs the box: the second search is a tap into it and the key again.
+    twice: async (page, box) => {
+      for (const _ of [1, 2]) {
+        await box.focus();
+        await page.keyboard.press("Enter");
+      }
     },
     chunk: "GameSearchResult",
     opens: "搜索结果",
@@ -175,20 +187,26 @@ for (const opener of openers) {
     services,
   }) => {
     await watchToasts(page);
-    await services.control("accelerate", "pingServers", { servers: PING_SERVERS });
-    await app.open("/", { ...LATER_START, flags: { pingDelays: { "gz.ping.test": 20 } } });
+    await services.control("accelerate", "pingServers", { servers: ONE_LINE.servers });
+    await app.open("/", { ...LATER_START, flags: ONE_LINE.flags });
     await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
     await opener.prepare({ page, phone, services });
+    // The taps come on a screen at rest: while Ionic slides screens, neither takes taps.
+    await settle(page);
     const from = page.url();
     const overlayToasts = (await toasts(page)).length;
     const phoneToasts = (await phone.toasts()).length;
 
     const code = await holdCode(page, opener.chunk);
     const control = opener.find(page);
-    if (opener.twice) await opener.twice(control);
+    if (opener.twice) await opener.twice(page, control);
     else {
-      await control.tap();
-      await control.tap();
+      await control.scrollIntoViewIfNeeded();
+      const box = await control.boundingBox();
+      if (!box) throw new Error(`${opener.control} has no box`);
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
     }
     await code.asked;
     code.release();
@@ -197,10 +215,11 @@ for (const opener of openers) {
     await settle(page);
     expect((await toasts(page)).slice(overlayToasts)).toEqual([]);
     expect((await phone.toasts()).slice(phoneToasts)).toEqual([]);
+    await opener.once?.({ page, phone, services });
     // One screen was opened: closing it once is back where the taps were.
     if (opener.close) await opener.close({ page, phone, services });
     else await phone.back();
-    await expect(page).toHaveURL(from);
+    await expect(page).toHaveURL(opener.closesTo ?? from);
     await expect(title(page, opener.opens)).toBeHidden();
   });
 }

@@ -1,38 +1,23 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test, type Phone, type Services } from "./support/fixtures";
 import { logInBySms } from "./support/login";
+import {
+  addToMyGames,
+  gameRow,
+  LATER_START,
+  mainTab,
+  ONE_LINE,
+  screenTitle as title,
+} from "./support/screens";
 
 // Ionic keeps one screen per route: a screen opened again, after coming back from it, with other
 // parameters must show what it was opened with this time, and the screen that went must not take
 // anything from the new one on its way out.
 
-const LATER_START = { prefs: { IsFirstLogin: "false", setting: "true" } };
-const PING_SERVERS = [{ Id: 1, Domain: "gz.ping.test", DelayTimer: 10 }];
-
-function mainTab(page: Page, name: string): Locator {
-  return page.getByRole("tab", { name, exact: true });
-}
-
-function title(page: Page, text: string): Locator {
-  return page.locator("ion-title").filter({ hasText: new RegExp(`^${text}$`), visible: true });
-}
-
-function gameRow(page: Page | Locator, name: string): Locator {
-  return page.locator(".game-item").filter({ hasText: name, visible: true });
-}
-
 async function search(page: Page, text: string): Promise<void> {
   const box = page.getByRole("searchbox", { name: "搜索" }).filter({ visible: true });
   await box.fill(text);
   await box.press("Enter");
-}
-
-async function addToMyGames(page: Page, name: string): Promise<void> {
-  await mainTab(page, "游戏库").click();
-  await gameRow(page.getByRole("tabpanel", { name: "热门" }), name)
-    .getByRole("button", { name: "添加" })
-    .click();
-  await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
 }
 
 interface Journey {
@@ -179,8 +164,8 @@ for (const reopened of cases) {
     services,
     logs,
   }) => {
-    await services.control("accelerate", "pingServers", { servers: PING_SERVERS });
-    await app.open("/", { ...LATER_START, flags: { pingDelays: { "gz.ping.test": 20 } } });
+    await services.control("accelerate", "pingServers", { servers: ONE_LINE.servers });
+    await app.open("/", { ...LATER_START, flags: ONE_LINE.flags });
     const journey = { page, phone, services, logs };
     await reopened.prepare(journey);
     for (const which of [0, 1] as const) {
