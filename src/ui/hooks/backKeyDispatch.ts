@@ -11,7 +11,6 @@ export const BACK_KEY_EVENT = "ionBackButton";
 interface Taker {
   priority: number;
   handler: (next: () => void) => Promise<unknown> | void;
-  order: number;
 }
 
 /**
@@ -31,7 +30,7 @@ export class BackKeyDispatcher {
     if (this._busy) return;
     const takers: Taker[] = [];
     const detail: BackKeyEventDetail = {
-      register: (priority, handler) => void takers.push({ priority, handler, order: takers.length }),
+      register: (priority, handler) => void takers.push({ priority, handler }),
     };
     this._target.dispatchEvent(new CustomEvent(BACK_KEY_EVENT, { detail }));
     const next = (): void => {
