@@ -40,6 +40,8 @@ async function accelerated({ page, services }: Journey): Promise<void> {
 
 interface Opener {
   control: string;
+  /** A first start, with the consent dialog over the splash; otherwise a later one, on my games. */
+  firstStart?: boolean;
   /** Up to the screen with the control; the screen it opens has not been opened yet. */
   prepare(j: Journey): Promise<void>;
   /** The control, on the screen it is drawn on. */
@@ -162,6 +164,14 @@ const openers: Opener[] = [
     opens: "创建账号",
   },
   {
+    control: "the privacy link of the first-start consent",
+    firstStart: true,
+    prepare: ({ page }) => expect(page.getByRole("button", { name: "不同意" })).toBeVisible(),
+    find: (page) => page.getByText("<<用户隐私政策>>"),
+    chunk: "WebviewInfo",
+    opens: "隐私政策",
+  },
+  {
     control: "the search box",
     prepare: async ({ page }) => {
       await page.getByRole("searchbox", { name: "搜索" }).filter({ visible: true }).fill("jmyzd");
@@ -188,8 +198,11 @@ for (const opener of openers) {
   }) => {
     await watchToasts(page);
     await services.control("accelerate", "pingServers", { servers: ONE_LINE.servers });
-    await app.open("/", { ...LATER_START, flags: ONE_LINE.flags });
-    await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
+    if (opener.firstStart) await app.open("/", { prefs: { setting: "true" }, flags: ONE_LINE.flags });
+    else {
+      await app.open("/", { ...LATER_START, flags: ONE_LINE.flags });
+      await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
+    }
     await opener.prepare({ page, phone, services });
     // The taps come on a screen at rest: while Ionic slides screens, neither takes taps.
     await settle(page);

@@ -2,8 +2,8 @@ import { createContext, useContext } from "react";
 import { currentAddress } from "./routeOnTop";
 
 /**
- * The address of the screen a control is drawn on (its route's path and the query it was built
- * from), or of the screen a prompt was opened over. Absent outside both.
+ * The address of the screen a control is drawn on: its route's path and the query it was built
+ * from. Absent outside screens (prompts need none: they hide the moment the address moves on).
  */
 export const ScreenAddress = createContext<string | null>(null);
 

@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef } from "react";
 import { useLocation } from "react-router-dom";
 import { useStreamValue } from "../hooks/useStream";
 import { BACK_PRIORITY, useBackKey } from "../hooks/useBackKey";
-import { ScreenAddress } from "../hooks/useTopScreenTap";
 import { Overlays, type OverlayEntry } from "./overlays";
 import { useModalFocus } from "./useModalFocus";
 import "./overlay.css";
@@ -36,7 +35,7 @@ function Layer({ entry, visible, onTop }: { entry: OverlayEntry; visible: boolea
         aria-labelledby={handle.titleId}
         tabIndex={-1}
       >
-        <ScreenAddress.Provider value={entry.location}>{entry.render(handle)}</ScreenAddress.Provider>
+        {entry.render(handle)}
       </div>
     </div>
   );

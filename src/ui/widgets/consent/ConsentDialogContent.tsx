@@ -1,7 +1,6 @@
 import { Settings } from "../../../config/settings";
 import { WebviewModel } from "../../../data/models/WebviewModel";
 import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
-import { useTopScreenTap } from "../../hooks/useTopScreenTap";
 import "./consent.css";
 
 export const CONSENT_DESCRIPTION =
@@ -27,12 +26,9 @@ export function ConsentDialogContent({
   textId,
   onChoice,
 }: ConsentDialogContentProps) {
-  const tap = useTopScreenTap();
   const openPrivacy = () =>
-    tap(() =>
-      NavigatorUtil.goWebviewInfoPage(
-        WebviewModel.fromJson({ url: `${Settings.webSiteBase}${privacyPath}`, title: "隐私政策" }),
-      ),
+    NavigatorUtil.goWebviewInfoPage(
+      WebviewModel.fromJson({ url: `${Settings.webSiteBase}${privacyPath}`, title: "隐私政策" }),
     );
   return (
     <div className="consent-card">
