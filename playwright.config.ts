@@ -1,6 +1,7 @@
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./scripts/findChromium";
 import { APP_URL, PORT_BASE } from "./e2e/support/ports";
+import { scaled } from "./e2e/support/cpuSlowdown";
 
 const executablePath = findChromium() ?? undefined;
 
@@ -10,10 +11,11 @@ export default defineConfig({
   fullyParallel: false,
   // The stand-in services keep state; tests reset it, so they run one at a time.
   workers: 1,
-  // One retry in CI, reported as "flaky", so a slow machine does not hide a real failure nor fail a run alone.
-  retries: process.env.CI ? 1 : 0,
-  timeout: 45_000,
-  expect: { timeout: 8_000 },
+  // No retry: a journey that passes only on a second try is a race to mend, not to hide.
+  retries: 0,
+  // With E2E_CPU_SLOWDOWN the page's work takes that many times longer, and so may the waits for it.
+  timeout: scaled(45_000),
+  expect: { timeout: scaled(8_000) },
   reporter: [["list"], ["json", { outputFile: `.e2e-tmp/playwright-${PORT_BASE}.json` }]],
   globalSetup: "./e2e/support/globalSetup.ts",
   outputDir: `.e2e-tmp/results-${PORT_BASE}`,

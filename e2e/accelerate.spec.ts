@@ -24,6 +24,8 @@ import { expect, test, type AppDriver, type Phone, type Services } from "./suppo
 import { expectAccessible } from "./support/accessibility";
 import { expectReadable, largeTextTest } from "./support/largeText";
 import type { PhoneScenario } from "./support/phone";
+import { scaled } from "./support/cpuSlowdown";
+import { holdCode } from "./support/holdCode";
 
 const ACCELERATOR = "tamlo_accelerator_plugin";
 
@@ -157,6 +159,28 @@ test("the back key waits while the run starts, then asks before leaving", async 
   await expect(screen(page)).toBeVisible();
 });
 
+test("the back key while the account page is on its way closes that page, and asks nothing", async ({
+  app,
+  page,
+  phone,
+  services,
+}) => {
+  await playerWithGame(app, page, services, { prefs: { setting: "true" } });
+  await accelerate(page);
+  await expect(screen(page).getByLabel("加速中")).toBeHidden();
+  // The page's code still loading, as on a slow phone: the accelerator is still on view.
+  const code = await holdCode(page, "WebviewInfo");
+  await screen(page).locator(".accelerator-picture").click();
+  await code.asked;
+  await phone.back();
+  code.release();
+  await expect(page).toHaveURL(/\/accelerator\?model=/);
+  await expect(page.getByText("返回将导致当前游戏停止加速")).toBeHidden();
+  await expect(screen(page).getByText("当前线路：线路01")).toBeVisible();
+  await screen(page).getByRole("button", { name: "停止加速" }).click();
+  await expect(page.getByText("返回将导致当前游戏停止加速")).toBeVisible();
+});
+
 test("while the node search takes long the screen shows its busy ring", async ({ app, page, services }) => {
   await playerWithGame(app, page, services, { prefs: { setting: "true" } });
   await services.fault("accelerate", "/v1/appPersonal/onceAccelerate", "stall");
@@ -175,7 +199,7 @@ largeTextTest(
     // The start's toast floats over the screen by design; the layout is checked once it has gone.
     const startToast = page.getByText("加速已启动...");
     await expect(startToast).toBeVisible();
-    await expect(startToast).toBeHidden({ timeout: 10_000 });
+    await expect(startToast).toBeHidden({ timeout: scaled(10_000) });
     await expectReadable(page, "accelerator screen");
   },
 );

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test, type AppDriver, type Services } from "./support/fixtures";
 import { catalogueGame } from "./support/catalogue";
+import { scaled } from "./support/cpuSlowdown";
 
 // Later starts against the stored catalogue: an unchanged answer is not saved again, a changed
 // one is, and the favourites stay either way; and the two start-up faults once seen in Chromium.
@@ -117,7 +118,7 @@ test("a catalogue request that never gets an answer logs the connect time-out an
 }) => {
   await services.fault("accelerate", CATALOGUE, "stall");
   await app.open("/", LATER_START);
-  await expect(page.getByText("初始化失败，请查看网络")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText("初始化失败，请查看网络")).toBeVisible({ timeout: scaled(10_000) });
   expect(logs.some((line) => /^\d+连接超时$/.test(line))).toBe(true);
   expect(logs.filter((line) => line.startsWith("message ="))).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { watchPolicyViolations } from "./support/cspGuard";
 import { expect, SERVICE_BASES, test } from "./support/fixtures";
+import { scaled } from "./support/cpuSlowdown";
 
 const MOBILE = "13812345678";
 
@@ -92,7 +93,7 @@ test("the simulated phone and its panel work under the policy: an SMS login read
   await panel.getByRole("tab", { name: "SMS" }).click();
   // The panel's SMS inbox asks the stand-in account service for the codes it sent.
   const sent = panel.getByRole("row").filter({ hasText: MOBILE }).locator(".sim-code");
-  await expect(sent).toHaveText(/^\d{6}$/, { timeout: 10_000 });
+  await expect(sent).toHaveText(/^\d{6}$/, { timeout: scaled(10_000) });
   const code = (await sent.textContent()) ?? "";
   await page.getByRole("button", { name: "SIM", exact: true }).click();
 

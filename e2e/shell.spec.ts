@@ -22,16 +22,20 @@ test("an unknown path prints the not-found line and shows an empty page", async 
   await expect.poll(() => logs.includes("ROUTE WAS NOT FOUND !!!")).toBe(true);
 });
 
-test("the main page replaces the splash, so the back key there leaves the app", async ({
-  app,
-  page,
-  phone,
-}) => {
-  await app.open("/", { prefs: { IsFirstLogin: "false" } });
-  await expect(page.getByRole("tab", { name: "我的游戏", selected: true })).toBeVisible();
-  await phone.back();
-  await expect(page.getByText("app ended (exit code 0)")).toBeVisible();
-});
+for (const idle of [true, false]) {
+  test(`the main page replaces the splash, so the back key there leaves the app${idle ? "" : " (before the page was ever idle)"}`, async ({
+    app,
+    page,
+    phone,
+  }) => {
+    // A phone busy starting up may not be idle before the first back key.
+    if (!idle) await page.addInitScript(() => (window.requestIdleCallback = () => 0));
+    await app.open("/", { prefs: { IsFirstLogin: "false" } });
+    await expect(page.getByRole("tab", { name: "我的游戏", selected: true })).toBeVisible();
+    await phone.back();
+    await expect(page.getByText("app ended (exit code 0)")).toBeVisible();
+  });
+}
 
 test("the home route opens the tab its index names", async ({ app, page }) => {
   await app.open("/home?index=2");

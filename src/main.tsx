@@ -8,7 +8,8 @@ import "./ui/theme/app.css";
 import { runAutoSizeApp } from "./auto_size";
 import { deskTakesThePage, selectPhone } from "./platform/selectPhone";
 import { getDeviceInfo } from "./platform/device/DeviceInfo";
-import { configureWindow, installAppChannelHandler } from "./platform/appEvents";
+import { AppBackKey, configureWindow, installAppChannelHandler } from "./platform/appEvents";
+import { BackKeyDispatcher } from "./ui/hooks/backKeyDispatch";
 import { Application } from "./util/router/RouteMatcher";
 import { Routes } from "./util/router/Routes";
 import { SpUtil } from "./util/SpUtil";
@@ -23,6 +24,9 @@ async function main(): Promise<void> {
   DatabaseHelper.instance().prepare();
   await selectPhone();
   installAppChannelHandler();
+  // The back key runs through the app's takers from the start, not once Ionic gets to listen.
+  const backKeys = new BackKeyDispatcher(document);
+  AppBackKey.pressed$.subscribe(() => backKeys.press());
   // After a screen change the focus moves to the new title, and back to the control it left on return.
   setupIonicReact({
     hardwareBackButton: true,

@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { guardedTest as base } from "./cspGuard";
+import { slowDown } from "./cpuSlowdown";
 import { phoneScripts, type PhoneScenario } from "./phone";
 import { PORT_BASE } from "./ports";
 
@@ -118,6 +119,10 @@ export interface AppDriver {
 }
 
 export const test = base.extend<{ services: Services; phone: Phone; app: AppDriver; logs: string[] }>({
+  page: async ({ page }, use) => {
+    await slowDown(page);
+    await use(page);
+  },
   services: async ({}, use) => {
     const services = new Services();
     await services.reset();

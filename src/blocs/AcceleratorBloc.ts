@@ -81,6 +81,16 @@ export class AcceleratorBloc {
     return new AcceleratorBloc();
   }
 
+  /**
+   * A fresh instance for a screen that starts a run, made the live one. The instance before it
+   * stays with the screen that took it, which disposes it when it goes: a screen that goes late
+   * (kept mounted while it slides out) must not end the run of the screen that came after it.
+   */
+  static forNewRun(): AcceleratorBloc {
+    AcceleratorBloc._instance = null;
+    return new AcceleratorBloc();
+  }
+
   /** The live instance, without making one: native calls that arrive between runs find none. */
   static get current(): AcceleratorBloc | null {
     return AcceleratorBloc._instance;

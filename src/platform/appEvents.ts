@@ -6,19 +6,20 @@ export type LifecycleState = "resumed" | "inactive" | "paused" | "detached";
 
 const appChannel = new MethodChannel(PhoneChannels.app);
 const lifecycle = new Subject<LifecycleState>();
+const backKey = new Subject<void>();
 const LIFECYCLE_STATES: readonly string[] = ["resumed", "inactive", "paused", "detached"];
 
 /** The app's life-cycle as the phone reports it (broadcast; no replay). */
 export const AppLifecycle = { state$: lifecycle.asObservable() };
 
-/**
- * Handles the phone's calls on the app channel: the back key goes to Ionic's back handling
- * (overlays first, then the router), life-cycle changes to AppLifecycle.
- */
+/** Each press of the phone's back key (broadcast). */
+export const AppBackKey = { pressed$: backKey.asObservable() };
+
+/** Handles the phone's calls on the app channel: the back key goes to AppBackKey, life-cycle changes to AppLifecycle. */
 export function installAppChannelHandler(): void {
   appChannel.setMethodCallHandler(async (method, args) => {
     if (method === "backButton") {
-      document.dispatchEvent(new Event("backbutton"));
+      backKey.next();
       return null;
     }
     if (method === "lifecycle") {

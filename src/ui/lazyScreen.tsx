@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from "react";
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from "react";
 
 /** A screen whose code is fetched the first time it is built (or earlier, with `preload`). */
 export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
@@ -8,6 +8,10 @@ export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promi
  * The screen renders nothing until its code is there, so Ionic's outlet starts the transition only
  * once the real page has registered; code already fetched renders at once. A failed fetch throws
  * into the route's error boundary and is tried again on the next build.
+ *
+ * Every copy of the screen reads the code's arrival as an external store, so a copy drawn before
+ * the code came and mounted after it (a preload, or another copy, fetched it in between) is drawn
+ * again at once rather than left empty.
  *
  * Not React's `lazy` and `Suspense`: React holds back content revealed after a fallback until
  * 300 ms have passed since the fallback showed, so every screen opened that way, the main page
@@ -19,9 +23,14 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
+  const waiting = new Set<() => void>();
   const fetchCode = () => {
     pending ??= load().then(
-      (component) => (loaded = component),
+      (component) => {
+        loaded = component;
+        for (const arrived of [...waiting]) arrived();
+        return component;
+      },
       (error: unknown) => {
         pending = null;
         throw error;
@@ -29,22 +38,23 @@ export function lazyScreen<P extends object>(
     );
     return pending;
   };
+  const subscribe = (arrived: () => void) => {
+    waiting.add(arrived);
+    return () => void waiting.delete(arrived);
+  };
+  const current = () => loaded;
   function Screen(props: P) {
-    const [, setArrived] = useState(false);
+    const Loaded = useSyncExternalStore(subscribe, current);
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     useEffect(() => {
       if (loaded) return;
       let mounted = true;
-      fetchCode().then(
-        () => mounted && setArrived(true),
-        (error: unknown) => mounted && setFailure({ error }),
-      );
+      fetchCode().catch((error: unknown) => mounted && setFailure({ error }));
       return () => {
         mounted = false;
       };
     }, []);
     if (failure) throw failure.error;
-    const Loaded = loaded;
     return Loaded ? <Loaded {...props} /> : null;
   }
   const screen = Screen as LazyScreen<P>;

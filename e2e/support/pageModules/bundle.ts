@@ -11,6 +11,8 @@ export async function bundleForPage(entry: string): Promise<string> {
     configFile: false,
     logLevel: "warn",
     envPrefix: "TAMLO_",
+    // React reads its build mode from there; a plain page has no `process`.
+    define: { "process.env.NODE_ENV": JSON.stringify("production") },
     build: {
       write: false,
       minify: false,

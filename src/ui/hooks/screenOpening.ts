@@ -12,14 +12,21 @@ export interface ScreenOpening {
 
 export const FIRST_OPENING: ScreenOpening = { generation: 0, open: true };
 
-/** Left by going back, by being replaced or by a cleared stack: closed. Covered by a pushed screen: still open. */
+/** Left by going back, by being replaced or by a cleared stack, a screen is off the stack; covered by a pushed one, it is not. */
+export function leftForGood(
+  action: RouteAction | undefined,
+  direction: RouterDirection | undefined,
+): boolean {
+  return !(action === "push" && direction !== "root");
+}
+
+/** Left for good: closed. Covered by a pushed screen: still open. */
 export function afterLeave(
   opening: ScreenOpening,
   action: RouteAction | undefined,
   direction: RouterDirection | undefined,
 ): ScreenOpening {
-  const covered = action === "push" && direction !== "root";
-  return covered || !opening.open ? opening : { ...opening, open: false };
+  return leftForGood(action, direction) && opening.open ? { ...opening, open: false } : opening;
 }
 
 /** Shown again after it was closed: a new opening. Shown again after a screen above it closed: the same one. */

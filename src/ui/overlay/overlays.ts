@@ -1,5 +1,6 @@
 import { BehaviorSubject, type Observable } from "rxjs";
 import type { ReactNode } from "react";
+import { currentAddress } from "../hooks/routeOnTop";
 
 /** What the back key does while an overlay is on top. */
 export type BackKeyRule = "close" | "refuse";
@@ -30,10 +31,6 @@ export interface OverlayEntry {
   location: string;
   render: (handle: OverlayHandle) => ReactNode;
   options: Required<Omit<OverlayOptions, "onClose">>;
-}
-
-function currentLocation(): string {
-  return typeof window === "undefined" ? "" : window.location.pathname + window.location.search;
 }
 
 const entries = new BehaviorSubject<readonly OverlayEntry[]>([]);
@@ -67,7 +64,7 @@ export const Overlays = {
       ...entries.getValue(),
       {
         handle,
-        location: currentLocation(),
+        location: currentAddress(),
         render,
         options: {
           barrierDismissible: options.barrierDismissible ?? false,
@@ -80,7 +77,7 @@ export const Overlays = {
   },
 
   /** The newest overlay of the screen at `location` (the one the back key acts on). */
-  top(location: string = currentLocation()): OverlayEntry | undefined {
+  top(location: string = currentAddress()): OverlayEntry | undefined {
     const here = entries.getValue().filter((e) => e.location === location);
     return here[here.length - 1];
   },

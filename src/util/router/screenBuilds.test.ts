@@ -9,6 +9,7 @@ const built = (search: string, more: Partial<ScreenBuild> = {}): ScreenBuild => 
   clearCount: 0,
   locationKey: "k1",
   failed: false,
+  closed: false,
   ...more,
 });
 
@@ -99,6 +100,38 @@ describe("nextScreenBuild", () => {
       at("/feedback", "", "k2"),
       noClear,
       null,
+    ],
+    [
+      "a closed screen's route opened again at the same address builds again",
+      built("?key=[97]", { closed: true }),
+      "/searchResult",
+      at("/searchResult", "?key=[97]", "k2"),
+      noClear,
+      { generation: 1, locationKey: "k2", closed: false },
+    ],
+    [
+      "a closed screen's route opened with another query builds with it",
+      built("?key=[97]", { closed: true }),
+      "/searchResult",
+      at("/searchResult", "?key=[98]", "k2"),
+      noClear,
+      { generation: 1, search: "?key=[98]", locationKey: "k2", closed: false },
+    ],
+    [
+      "a closed screen stays closed while its route is not shown",
+      built("?key=[97]", { closed: true }),
+      "/searchResult",
+      at("/home", "?index=1", "k2"),
+      noClear,
+      null,
+    ],
+    [
+      "a clear to a closed screen's route builds it again",
+      { ...home, closed: true },
+      "/home",
+      at("/home", "?index=1", "k2"),
+      { path: "/home", search: "?index=1", count: 2 },
+      { generation: 1, clearCount: 2, locationKey: "k2", closed: false },
     ],
     [
       "a clear to another route leaves it alone",

@@ -35,6 +35,12 @@ export interface ScreenBuild {
   locationKey: string;
   /** Its build failed (say, its code did not load): it shows an empty page. */
   failed: boolean;
+  /**
+   * It left the stack (gone back from, replaced, cleared): it draws nothing until its route is
+   * opened again. Ionic keeps a screen gone back from mounted (hidden, for the browser's forward
+   * button, which a phone has not); while it stayed, the next opening of its route met it.
+   */
+  closed: boolean;
 }
 
 export interface ShownLocation {
@@ -55,14 +61,21 @@ export function firstScreenBuild(
     clearCount: cleared.path === routePath ? cleared.count : 0,
     locationKey: location.key,
     failed: false,
+    closed: false,
   };
+}
+
+/** The build of a screen that left the stack: nothing is drawn until its route opens again. */
+export function closedScreenBuild(previous: ScreenBuild): ScreenBuild {
+  return previous.closed ? previous : { ...previous, closed: true };
 }
 
 /**
  * The router keeps one screen per route and reuses it, so a screen is built again when a clear
  * opens its route (even at the same address), when its route is opened with another query
- * (a second search, another game), and when a failed build's route is opened again. Screens
- * under others keep their build, a failed one too.
+ * (a second search, another game), when a failed build's route is opened again, and when a
+ * closed screen's route is opened again (at any address). Screens under others keep their build,
+ * a failed one too.
  */
 export function nextScreenBuild(
   previous: ScreenBuild,
@@ -70,11 +83,17 @@ export function nextScreenBuild(
   location: ShownLocation,
   cleared: RootNavigation,
 ): ScreenBuild {
-  const rebuilt = { generation: previous.generation + 1, locationKey: location.key, failed: false };
+  const rebuilt = {
+    generation: previous.generation + 1,
+    locationKey: location.key,
+    failed: false,
+    closed: false,
+  };
   if (cleared.path === routePath && cleared.count !== previous.clearCount) {
     return { ...previous, ...rebuilt, search: cleared.search, clearCount: cleared.count };
   }
   if (location.pathname !== routePath) return previous;
+  if (previous.closed) return { ...previous, ...rebuilt, search: location.search };
   if (location.search !== previous.search) return { ...previous, ...rebuilt, search: location.search };
   if (previous.failed && location.key !== previous.locationKey) return { ...previous, ...rebuilt };
   return previous;

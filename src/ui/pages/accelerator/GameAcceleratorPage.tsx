@@ -1,9 +1,11 @@
-import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import { GameModel } from "../../../data/models/GameModel";
 import { log } from "../../../util/log";
 import { RouteConvertUtils } from "../../../util/router/RouteConvertUtils";
-import { BACK_PRIORITY, useBackKey } from "../../hooks/useBackKey";
+import { Routes } from "../../../util/router/Routes";
+import { useRouteBackKey } from "../../hooks/routeOnTop";
+import { useTopScreenTap } from "../../hooks/useTopScreenTap";
 import { useStreamValue } from "../../hooks/useStream";
 import { imageUrl } from "../../images";
 import { CircularProgressc, type CircularProgresscHandle } from "../../widgets/CircularProgressc";
@@ -35,11 +37,10 @@ export function GameAcceleratorPage({ model }: { model: string | undefined }) {
   });
   const view = useStreamValue(state.view$, state.view);
   const ring = useRef<CircularProgresscHandle>(null);
-  // The back key is this screen's only while it is the top screen.
-  const [onTop, setOnTop] = useState(true);
-  useIonViewDidEnter(() => setOnTop(true));
-  useIonViewWillLeave(() => setOnTop(false));
-  useBackKey(onTop, () => state.onBackKey(), BACK_PRIORITY.screen);
+  // The back key is this screen's only while its address is shown: Ionic tells a screen it is
+  // leaving only once the next one starts to slide in, and a key before that belongs to the next.
+  useRouteBackKey(Routes.accelerator, () => state.onBackKey());
+  const tap = useTopScreenTap();
 
   useEffect(() => {
     state.attach();
@@ -74,7 +75,7 @@ export function GameAcceleratorPage({ model }: { model: string | undefined }) {
                   type="button"
                   className="accelerator-picture-button"
                   aria-label={ACCOUNT_PAGE_TITLE}
-                  onClick={() => state.onPicturePressed()}
+                  onClick={() => tap(() => state.onPicturePressed())}
                 >
                   <GamePicture url={game.gameBgUrl} />
                 </button>

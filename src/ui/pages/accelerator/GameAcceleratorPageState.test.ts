@@ -394,6 +394,23 @@ describe("around the run", () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(navigations).toEqual([]);
   });
+
+  it("the next screen's run is its own: the screen before it, going later, takes nothing of it", async () => {
+    const before = await acceleratedScreen();
+    before.onStopPressed();
+    leavePrompts[0]();
+    await vi.advanceTimersByTimeAsync(200);
+    // Opened while the closed screen is still mounted, which goes only afterwards.
+    const next = openScreen();
+    before.dispose();
+    await settle();
+    pingAll({ "a.ping.test": 40, "b.ping.test": 20 });
+    await settle();
+    expect(startArgs()).toHaveLength(2);
+    await nativeResult(1, "ok");
+    await settle();
+    expect(next.view.isAccelerated).toBe(true);
+  });
 });
 
 describe("the live line", () => {

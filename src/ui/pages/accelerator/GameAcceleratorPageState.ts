@@ -121,7 +121,8 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     readonly game: GameModel,
     private readonly _ports: AcceleratorScreenPorts,
   ) {
-    this._bloc = AcceleratorBloc._getInstance();
+    // Its own run: the screen before may still be going, and disposes only what it took.
+    this._bloc = AcceleratorBloc.forNewRun();
     const line = new LineQualityBloc();
     this.liveLine = new LiveLineState(line, () => this.onSwitchNodePressed());
     this._run =

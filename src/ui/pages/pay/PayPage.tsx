@@ -3,8 +3,7 @@ import { chevronForward } from "ionicons/icons";
 import { useState } from "react";
 import { ProductModel } from "../../../data/models/ProductModel";
 import { RouteConvertUtils } from "../../../util/router/RouteConvertUtils";
-import { Routes } from "../../../util/router/Routes";
-import { isRouteOnTop } from "./routeOnTop";
+import { useTopScreenTap } from "../../hooks/useTopScreenTap";
 import { TitleBar } from "../../widgets/TitleBar";
 import { startPayment } from "./startPayment";
 import "./pay.css";
@@ -20,11 +19,9 @@ export function PayPage({ model }: { model: string | undefined }) {
   const [product] = useState(() => decodePayModel(model));
   // The price is fixed when the screen is built: what it shows is what is asked.
   const [amount] = useState(() => product.amountAt(new Date()));
-  const onPay = () => {
-    // One payment per visit: a second tap while "正在支付" slides in would start another.
-    if (!isRouteOnTop(Routes.pay)) return;
-    startPayment(product, amount);
-  };
+  // One payment per visit: a second tap while "正在支付" is on its way would start another.
+  const tap = useTopScreenTap();
+  const onPay = () => tap(() => startPayment(product, amount));
 
   return (
     <IonPage className="pay-page">

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
 import { imageUrl, type ImageName } from "../../images";
 import { TitleBar } from "../../widgets/TitleBar";
-import { useRouteBackKey } from "./routeOnTop";
+import { useRouteBackKey } from "../../hooks/routeOnTop";
 import "./pay.css";
 
 /** From a payment result the way back is the personal centre, with the new valid date. */

@@ -8,7 +8,7 @@ import { CounterDown } from "./CounterDown";
 import { PayingPageState } from "./PayingPageState";
 import { payingPorts } from "./payingPorts";
 import { PayScreens } from "./payScreens";
-import { useRouteBackKey } from "./routeOnTop";
+import { useRouteBackKey } from "../../hooks/routeOnTop";
 import "./pay.css";
 
 export const PAID_BUTTON = "   我已支付完成   ";

@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable } from "rxjs";
 import { Routes } from "../../../util/router/Routes";
 import type { PayContext } from "../../../util/TamloPayPlugin";
-import { isRouteOnTop } from "./routeOnTop";
+import { isRouteOnTop } from "../../hooks/routeOnTop";
 
 /** What the payment outcome may do with the payment-in-progress screen while it shows. */
 export interface ShowingPayScreen {

@@ -4,6 +4,7 @@ import type { GameModel } from "../../../data/models/GameModel";
 import { WebviewModel } from "../../../data/models/WebviewModel";
 import { log } from "../../../util/log";
 import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
+import { useTopScreenTap } from "../../hooks/useTopScreenTap";
 import { tagChipTexts } from "./gameTags";
 import { NetworkImage } from "./NetworkImage";
 import { safeWebUrl } from "./safeWebUrl";
@@ -36,6 +37,7 @@ function openService(game: GameModel, service: ExtendServices): void {
 }
 
 export function ServiceChips({ game }: { game: GameModel }) {
+  const tap = useTopScreenTap();
   if (game.extendServices.length === 0) return null;
   return (
     <div className="game-service-chips">
@@ -46,7 +48,7 @@ export function ServiceChips({ game }: { game: GameModel }) {
           className="game-service-chip"
           onClick={(event: MouseEvent) => {
             event.stopPropagation();
-            openService(game, service);
+            tap(() => openService(game, service));
           }}
         >
           <NetworkImage key={service.normalIcon ?? ""} url={service.normalIcon} size={14} />

@@ -1,9 +1,14 @@
-import { useBackKey, BACK_PRIORITY } from "../../hooks/useBackKey";
+import { useBackKey, BACK_PRIORITY } from "./useBackKey";
+
+/** The address shown now, path and query; the router moves it the moment a navigation starts. */
+export function currentAddress(): string {
+  return typeof window === "undefined" ? "" : window.location.pathname + window.location.search;
+}
 
 /**
  * Whether the screen of `path` is the top screen. Read from the address rather than from Ionic's
- * enter and leave events: Ionic may show a kept "/paying" or "/pay/failed" screen again without
- * telling it that it entered.
+ * enter and leave events: those come only once a slide has started or ended, and Ionic may show
+ * a kept "/paying" or "/pay/failed" screen again without telling it that it entered.
  */
 export function isRouteOnTop(path: string): boolean {
   return typeof window !== "undefined" && window.location.pathname === path;
