@@ -266,6 +266,29 @@ test("a refused VPN permission: the note, then the failure toast and the failure
   ]);
 });
 
+test("after a start the tunnel failed, the same game accelerates on the next tap", async ({
+  app,
+  page,
+  services,
+}) => {
+  await playerWithGame(app, page, services, { flags: { tunnelFails: "隧道建立失败" } });
+  const firstTap = Date.now();
+  await accelerate(page);
+  await expect(page.getByText("隧道建立失败")).toBeVisible();
+  await expect(page).toHaveURL(/\/home\?index=1$/);
+  // The button refuses a tap within 2 s of the previous one, so the player taps again after that.
+  await expect(page.getByText("隧道建立失败")).toBeHidden({ timeout: scaled(10_000) });
+  await page.waitForTimeout(Math.max(0, firstTap + 2_100 - Date.now()));
+  await page.evaluate(() => {
+    const phone = (window as unknown as { __phone: { config: PhoneScenario } }).__phone;
+    delete phone.config.flags?.tunnelFails;
+  });
+  await accelerate(page);
+  await expect(screen(page).getByText("当前线路：线路01")).toBeVisible();
+  await expect(page.getByText("加速已启动...")).toBeVisible();
+  await expect(time(page)).not.toHaveText("00:00:00", { timeout: scaled(5_000) });
+});
+
 test("two good token checks and a refused one close the screen, and the next one shows the loss", async ({
   app,
   page,

@@ -6,7 +6,8 @@ import type { PhoneScenario } from "./core";
  *
  * Flags:
  *   refuseVpn        the system refuses the VPN permission: "requestVpnPermissionResult" instead of a result
- *   tunnelFails      a text: every start fails with it as "msg" (code 0)
+ *   tunnelFails      a text: every start fails with it as "msg" (code 0); read at each start, so a
+ *                    test can mend the tunnel during a run (window.__phone.config.flags.tunnelFails)
  *   pingDelays       {domain: delay}; other domains answer 30 ms. -1 reports a failed probe and
  *                    "never" no report at all. Read at each probe, so a test can change the line
  *                    during a run (window.__phone.config.flags.pingDelays).
@@ -36,8 +37,8 @@ export function installAccelerationPhone(config: PhoneScenario): void {
     pending = setTimeout(() => {
       pending = null;
       if (flags.refuseVpn) tell("requestVpnPermissionResult", {});
-      else if (typeof flags.tunnelFails === "string")
-        tell("acceleratorResult", { code: 0, msg: flags.tunnelFails });
+      else if (typeof phone.config.flags?.tunnelFails === "string")
+        tell("acceleratorResult", { code: 0, msg: phone.config.flags.tunnelFails });
       else tell("acceleratorResult", { code: 1, msg: "加速成功" });
     }, TUNNEL_MS);
     return null;
