@@ -75,6 +75,8 @@ for (const { how, answersError, codeLoading } of refusals) {
       await expect
         .poll(async () => (await toasts(page)).filter((t) => t === START_FAILED).length)
         .toBe(i + 1);
+      // Toasts asked for while one shows are that one toast: the next refusal needs its own.
+      await expect(page.locator(".tamlo-toast-box")).toHaveCount(0);
     }
     expect(await phone.calls(PAY, "beginPay")).toHaveLength(2);
   });
