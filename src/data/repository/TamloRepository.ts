@@ -39,17 +39,17 @@ async function storedFavorites(tx: GameTableTransaction, digest: string): Promis
 
 /**
  * Copies of `games` as their rows will read back, each with the favourite flag of the stored row
- * of its id; a game without one keeps the service's flag. Only the favourites' ids are read: a
- * flag the service set (rarely) needs a look at whether the table holds the game at all.
+ * of its id; a game without one keeps the service's flag. Only the favourites' ids are read, and,
+ * when the service set a flag (rarely), the ids of every stored game: two queries at most, however
+ * many games there are.
  */
 async function withStoredFlags(tx: GameTableTransaction, games: readonly GameModel[]): Promise<GameModel[]> {
   const favorites = await tx.selectFavoriteIds();
-  const copies: GameModel[] = [];
-  for (const game of games) {
-    const isLike = favorites.has(game.gameId) || (game.isLike && !(await tx.hasGame(game.gameId)));
-    copies.push(game.asStored(isLike));
-  }
-  return copies;
+  const flagged = games.some((game) => game.isLike && !favorites.has(game.gameId));
+  const stored = flagged ? await tx.selectGameIds() : null;
+  return games.map((game) =>
+    game.asStored(favorites.has(game.gameId) || (game.isLike && stored !== null && !stored.has(game.gameId))),
+  );
 }
 
 /**
