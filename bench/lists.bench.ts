@@ -16,6 +16,7 @@ const FLING_STEP = 133;
 const SLOW = 4;
 const FLING_REPEATS = 3;
 const OPEN_ROUNDS = 5;
+const TYPING_MS = 5000;
 /** A search word that the bench puts into some games' search words. */
 const KEYWORD = "精选";
 const print = console.log.bind(console);
@@ -125,7 +126,8 @@ async function timeToRow(
             el.checkVisibility({ visibilityProperty: true })
           );
         });
-        if (row && w.__t0 !== undefined) w.__shown = now;
+        // The frame's own time can be earlier than the event that led to it.
+        if (row && w.__t0 !== undefined) w.__shown = Math.max(now, performance.now());
         else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
@@ -147,26 +149,34 @@ type Opening = { library: number; myGames: number; search: number };
 
 /**
  * A later start at the slow speed, then the library tab opened as soon as my games shows, a game
- * added from "热门" (which opens a new main page on my games), and a search from my games.
+ * added from "热门" (which opens a new main page on my games), and a search from my games once its
+ * keyword has been typed.
  */
 async function openings(context: Awaited<ReturnType<typeof bench.installedApp>>): Promise<Opening> {
   const { page } = await openApp(context, bench.appUrl, SLOW);
   try {
+    // Tapped from inside the page, so that no round trip comes between my games showing and the tap.
     const library = await timeToRow(
       page,
       "click",
       `${MAIN} [role="tabpanel"][aria-label="热门"] .game-item`,
-      () => page.getByRole("tab", { name: "游戏库", exact: true }).click(),
+      () =>
+        page.evaluate((main) => {
+          const tabs = [...document.querySelectorAll<HTMLElement>(`${main} .main-nav [role="tab"]`)];
+          tabs.find((tab) => tab.textContent?.includes("游戏库"))?.click();
+        }, MAIN),
     );
     const hot = page.locator(`${MAIN} [role="tabpanel"][aria-label="热门"]`);
     const myGames = await timeToRow(
       page,
       "click",
       `${MAIN} .main-tab.on-stage[data-tab="1"] .game-item`,
-      () => hot.getByRole("button", { name: "添加", exact: true }).first().click(),
+      () => hot.getByRole("button", { name: "添加", exact: true }).first().tap(),
     );
     const box = page.locator(`${MAIN} .main-tab.on-stage`).getByRole("searchbox");
     await box.fill(KEYWORD);
+    // The moments a person takes to type the keyword.
+    await page.waitForTimeout(TYPING_MS);
     const search = await timeToRow(
       page,
       "keydown",
@@ -199,8 +209,8 @@ try {
   };
   await page.waitForTimeout(1500);
   await measure("my games");
-  await page.getByRole("tab", { name: "游戏库", exact: true }).click();
-  await page.getByRole("tab", { name: "全部", exact: true }).click();
+  await page.getByRole("tab", { name: "游戏库", exact: true }).tap();
+  await page.getByRole("tab", { name: "全部", exact: true }).tap();
   await page.locator(`${LISTS["全部"]} .game-item`).first().waitFor();
   await measure("全部");
   const box = page.locator(`${MAIN} .main-tab.on-stage`).getByRole("searchbox");
@@ -251,7 +261,7 @@ try {
   const names: Record<keyof Opening, string> = {
     library: `the "游戏库" tab to its first row, as soon as my games shows after a later start`,
     myGames: `my games after "添加" on "热门"`,
-    search: `search results for "${KEYWORD}"`,
+    search: `search results for "${KEYWORD}", typed in my games`,
   };
   for (const key of Object.keys(names) as (keyof Opening)[]) {
     const ratio = median(rounds.map((r) => r.large[key] / r.small[key]));

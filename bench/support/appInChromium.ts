@@ -13,7 +13,12 @@ import { phoneScripts } from "../../e2e/support/phone";
 import { serveBuild } from "../../e2e/support/staticServer";
 import { findChromium } from "../../scripts/findChromium";
 
-export const PHONE_VIEWPORT = { viewport: { width: 360, height: 780 }, deviceScaleFactor: 3, isMobile: true };
+export const PHONE_VIEWPORT = {
+  viewport: { width: 360, height: 780 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 export const ms = (n: number) => `${n.toFixed(0)} ms`;

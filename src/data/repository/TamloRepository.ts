@@ -20,7 +20,8 @@ import type { NodeServerByGidReq } from "../models/NodeServerByGidReq";
 import { NodeServerGroupResp } from "../models/NodeServerResp";
 import { PingServerResp } from "../models/PingServerModel";
 import type { DeviceInfo } from "../../platform/device/DeviceInfo";
-import { formatValue, log, logWhenIdle } from "../../util/log";
+import { formatValue, log, logEachWhenIdle, logWhenIdle } from "../../util/log";
+import { warmUpSearch } from "./searchWarmUp";
 import { UserUtil } from "../../util/UserUtil";
 import { ProductModel } from "../models/ProductModel";
 import { OrderModel } from "../models/OrderModel";
@@ -340,6 +341,7 @@ export class TamloRepository {
       } else {
         GameCatalogue.replace(storedRows(games, outcome.unchangedFavorites));
       }
+      warmUpSearch(GameCatalogue.games ?? []);
     } finally {
       AppConfig.isInserting = false;
     }
@@ -353,6 +355,7 @@ export class TamloRepository {
     const version = GameCatalogue.version;
     const games = await db.selectAllGames();
     GameCatalogue.offerRead(games ?? [], version);
+    if (games) warmUpSearch(games);
     return games;
   }
 
@@ -387,7 +390,8 @@ export class TamloRepository {
     const keyword = RouteConvertUtils.cnParamsDecode(key);
     const forms = await pinyinFormsCache();
     const found = searchIndexFor(this.games, (name) => forms.get(name)).find(keyword);
-    for (const game of found) log("search ----> ", game);
+    // 2,000 matches are hundreds of ms of formatting and writing: the results show first.
+    logEachWhenIdle(found, (game) => ["search ----> ", game]);
     if (found.length === 0) Ptoast.show("搜索结果为空");
     return found;
   }

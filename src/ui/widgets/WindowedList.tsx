@@ -11,7 +11,7 @@ import {
 } from "react";
 import { ListMotionContext } from "./listMotion";
 import { FLUNG_HEIGHTS_PER_FRAME, ScrollMotion } from "./scrollMotion";
-import { RowHeights, visibleRange, type RowRange } from "./windowing";
+import { RowHeights, RowKeys, visibleRange, type RowRange } from "./windowing";
 import "./widgets.css";
 
 export interface WindowedListProps {
@@ -74,6 +74,7 @@ export function WindowedList({
   const scrollRef = useRef<HTMLDivElement>(null);
   const observerRef = useRef<ResizeObserver | null>(null);
   const [rows] = useState(() => new RowHeights(estimatedItemHeight));
+  const [keys] = useState(() => new RowKeys());
   const [range, setRange] = useState<RowRange>(EMPTY);
   const [, relayout] = useReducer((n: number) => n + 1, 0);
   const [motion] = useState(
@@ -145,11 +146,13 @@ export function WindowedList({
     updateRange();
   };
 
+  const shown = { start: range.start, end: Math.max(range.start, Math.min(range.end, itemCount)) };
+  const rowKeys = keys.keysFor(shown);
   const rendered: ReactNode[] = [];
-  for (let i = range.start; i < Math.min(range.end, itemCount); i++) {
+  for (let i = shown.start; i < shown.end; i++) {
     rendered.push(
       <Row
-        key={i}
+        key={rowKeys[i - shown.start]}
         index={i}
         offset={rows.offsetOf(i)}
         revision={revision}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RowHeights, visibleRange } from "./windowing";
+import { RowHeights, RowKeys, visibleRange } from "./windowing";
 
 function rows(count: number, estimate: number): RowHeights {
   const heights = new RowHeights(estimate);
@@ -68,5 +68,17 @@ describe("visibleRange", () => {
     ["a viewport not laid out yet", 50, 0, 0, { start: 0, end: 3 }],
   ])("at %s", (_name, count, scrollTop, viewport, range) => {
     expect(visibleRange(rows(count, 100), scrollTop, viewport, 200)).toEqual(range);
+  });
+});
+
+describe("RowKeys", () => {
+  it("keeps a row's key while it stays, and hands departed rows' keys to the rows that come in", () => {
+    const keys = new RowKeys();
+    expect(keys.keysFor({ start: 0, end: 4 })).toEqual([0, 1, 2, 3]);
+    expect(keys.keysFor({ start: 0, end: 4 })).toEqual([0, 1, 2, 3]);
+    expect(keys.keysFor({ start: 2, end: 6 })).toEqual([2, 3, 0, 1]);
+    // A jump far away reuses every key; a longer window adds keys only for what it lacks.
+    expect(keys.keysFor({ start: 1000, end: 1005 })).toEqual([0, 1, 2, 3, 4]);
+    expect(new Set(keys.keysFor({ start: 998, end: 1003 })).size).toBe(5);
   });
 });

@@ -100,3 +100,30 @@ export function visibleRange(
   if (end <= start) end = start + 1;
   return { start, end: Math.min(end, rows.count) };
 }
+
+/**
+ * Keys for the rows of a window, handed on as rows come and go: a row keeps its key while it stays
+ * in the window, and a row that comes in takes a key a departed row gave up. A list keyed so
+ * redraws its row elements with new content instead of tearing them down and building new ones.
+ */
+export class RowKeys {
+  private _keyOf = new Map<number, number>();
+  private _next = 0;
+
+  /** The key of each row of `range`, in row order. The same range always gets the same keys. */
+  keysFor(range: RowRange): number[] {
+    const free: number[] = [];
+    for (const [index, key] of this._keyOf) if (index < range.start || index >= range.end) free.push(key);
+    // The lowest keys first, so that keys stay few.
+    free.sort((a, b) => b - a);
+    const keyOf = new Map<number, number>();
+    const keys: number[] = [];
+    for (let i = range.start; i < range.end; i++) {
+      const key = this._keyOf.get(i) ?? free.pop() ?? this._next++;
+      keyOf.set(i, key);
+      keys.push(key);
+    }
+    this._keyOf = keyOf;
+    return keys;
+  }
+}
