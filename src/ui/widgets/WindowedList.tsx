@@ -77,12 +77,16 @@ export function WindowedList({
   const [keys] = useState(() => new RowKeys());
   const [range, setRange] = useState<RowRange>(EMPTY);
   const [, relayout] = useReducer((n: number) => n + 1, 0);
+  const [flung, setFlung] = useState(false);
   const [motion] = useState(
     () =>
       new ScrollMotion(
         () => FLUNG_HEIGHTS_PER_FRAME * window.innerHeight,
-        // Styles may hold still what a flung list need not animate (widgets.css).
-        (flung) => scrollRef.current?.toggleAttribute("data-flung", flung),
+        (now) => {
+          // Styles may hold still what a flung list need not animate (widgets.css).
+          scrollRef.current?.toggleAttribute("data-flung", now);
+          setFlung(now);
+        },
       ),
   );
   rows.setCount(itemCount);
@@ -147,20 +151,27 @@ export function WindowedList({
   };
 
   const shown = { start: range.start, end: Math.max(range.start, Math.min(range.end, itemCount)) };
-  const rowKeys = keys.keysFor(shown);
-  const rendered: ReactNode[] = [];
-  for (let i = shown.start; i < shown.end; i++) {
-    rendered.push(
-      <Row
-        key={rowKeys[i - shown.start]}
-        index={i}
-        offset={rows.offsetOf(i)}
-        revision={revision}
-        itemBuilder={itemBuilder}
-        observe={observeRow}
-      />,
-    );
-  }
+  const rendered = keys
+    .keysFor(shown)
+    .filter(({ index }) => index < itemCount)
+    .map(({ index, key }) => ({
+      key,
+      row: (
+        <Row
+          key={key}
+          index={index}
+          offset={rows.offsetOf(index)}
+          revision={revision}
+          itemBuilder={itemBuilder}
+          observe={observeRow}
+        />
+      ),
+    }));
+  // The elements follow the rows' order, which the focus and assistive technology go by. While the
+  // list is flung they keep their places instead: a row element handed on would otherwise move to
+  // the other end at every row, and moving one takes its components apart and sets them up again.
+  // The order comes back when the list slows down.
+  if (flung) rendered.sort((a, b) => a.key - b.key);
 
   return (
     <div
@@ -170,7 +181,9 @@ export function WindowedList({
       {...dataAttributes}
     >
       <div className="tamlo-windowed-list-spacer" style={{ height: rows.totalHeight() }}>
-        <ListMotionContext.Provider value={motion}>{rendered}</ListMotionContext.Provider>
+        <ListMotionContext.Provider value={motion}>
+          {rendered.map(({ row }) => row)}
+        </ListMotionContext.Provider>
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RowHeights, RowKeys, visibleRange } from "./windowing";
+import { RowHeights, RowKeys, SPARE_ROWS, visibleRange } from "./windowing";
 
 function rows(count: number, estimate: number): RowHeights {
   const heights = new RowHeights(estimate);
@@ -72,13 +72,28 @@ describe("visibleRange", () => {
 });
 
 describe("RowKeys", () => {
-  it("keeps a row's key while it stays, and hands departed rows' keys to the rows that come in", () => {
+  const keysOf = (rows: { index: number; key: number }[], from: number, to: number) =>
+    rows.filter((r) => r.index >= from && r.index < to).map((r) => r.key);
+
+  it("keeps a row's key while it stays, and hands the keys of rows that left to rows that come in", () => {
     const keys = new RowKeys();
-    expect(keys.keysFor({ start: 0, end: 4 })).toEqual([0, 1, 2, 3]);
-    expect(keys.keysFor({ start: 0, end: 4 })).toEqual([0, 1, 2, 3]);
-    expect(keys.keysFor({ start: 2, end: 6 })).toEqual([2, 3, 0, 1]);
-    // A jump far away reuses every key; a longer window adds keys only for what it lacks.
-    expect(keys.keysFor({ start: 1000, end: 1005 })).toEqual([0, 1, 2, 3, 4]);
-    expect(new Set(keys.keysFor({ start: 998, end: 1003 })).size).toBe(5);
+    expect(keysOf(keys.keysFor({ start: 0, end: 4 }), 0, 4)).toEqual([0, 1, 2, 3]);
+    expect(keysOf(keys.keysFor({ start: 0, end: 4 }), 0, 4)).toEqual([0, 1, 2, 3]);
+    expect(keysOf(keys.keysFor({ start: 2, end: 6 }), 2, 6)).toEqual([2, 3, 0, 1]);
+    // A jump far away hands every key on.
+    expect(new Set(keysOf(keys.keysFor({ start: 1000, end: 1004 }), 1000, 1004))).toEqual(
+      new Set([0, 1, 2, 3]),
+    );
+  });
+
+  it("keeps a few rows that left drawn, so a window that grows by a row makes no new one", () => {
+    const keys = new RowKeys();
+    keys.keysFor({ start: 0, end: 10 });
+    const shrunk = keys.keysFor({ start: 1, end: 10 });
+    expect(shrunk.map((r) => r.index)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    const grown = keys.keysFor({ start: 1, end: 11 });
+    expect(new Set(grown.map((r) => r.key))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]));
+    // Never more than SPARE_ROWS beyond the window.
+    expect(keys.keysFor({ start: 100, end: 102 })).toHaveLength(2 + SPARE_ROWS);
   });
 });

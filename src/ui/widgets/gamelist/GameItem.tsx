@@ -28,7 +28,12 @@ export interface GameItemProps {
  */
 function SlideToRemove({ game, children }: { game: GameModel; children: ReactNode }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const shownGame = useRef(game.gameId);
   useEffect(() => {
+    // Not on the first build: Ionic holds a call made before it has loaded and makes it later, and
+    // a close shuts the row's gesture off for a moment.
+    if (shownGame.current === game.gameId) return;
+    shownGame.current = game.gameId;
     void sliding.current?.close();
   }, [game.gameId]);
   const onRemove = () => {
