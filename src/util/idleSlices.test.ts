@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { inIdleSlices } from "./idleSlices";
+import { inIdleSlices, SLICE_MS } from "./idleSlices";
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 /** Idle callbacks the test runs by hand, each with `budget` steps' worth of time. */
 function idleMoments(budget: number): () => void {
@@ -27,6 +30,19 @@ describe("inIdleSlices", () => {
     nextMoment();
     nextMoment();
     expect(done).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  });
+
+  it("ends a slice after a few milliseconds, however long the idle moment", () => {
+    const nextMoment = idleMoments(1000);
+    let clock = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => clock);
+    let steps = 0;
+    inIdleSlices(() => {
+      clock += 1;
+      return ++steps < 100;
+    });
+    nextMoment();
+    expect(steps).toBe(SLICE_MS);
   });
 
   it("still takes a step in a moment with no room left, so work never stalls", () => {

@@ -7,6 +7,11 @@ export function hasIdleMoments(): boolean {
 
 /** A page that is never idle still gets a step this often. */
 const AT_LEAST_EVERY_MS = 2000;
+/**
+ * The longest slice, whatever the idle period left: a task that arrives meanwhile (an answer, a
+ * timer, a tap) waits for the slice to end, and idle periods last up to 50 ms.
+ */
+export const SLICE_MS = 4;
 
 /**
  * Runs `step` again and again in the page's idle moments, as many times in each as fit, until it
@@ -19,8 +24,9 @@ export function inIdleSlices(step: () => boolean): void {
     return;
   }
   const slice = (deadline: IdleDeadline) => {
+    const end = performance.now() + SLICE_MS;
     do if (!step()) return;
-    while (deadline.timeRemaining() > 0);
+    while (deadline.timeRemaining() > 0 && performance.now() < end);
     requestIdleCallback(slice, { timeout: AT_LEAST_EVERY_MS });
   };
   requestIdleCallback(slice, { timeout: AT_LEAST_EVERY_MS });
