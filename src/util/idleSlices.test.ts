@@ -6,52 +6,47 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Idle callbacks the test runs by hand, each with `budget` steps' worth of time. */
-function idleMoments(budget: number): () => void {
+/** Idle periods the test starts by hand, each `length` ms of a clock the steps move on. */
+function idlePeriods(): { clock: { now: number }; start(length: number): void } {
+  const clock = { now: 0 };
+  vi.spyOn(performance, "now").mockImplementation(() => clock.now);
   const waiting: ((deadline: { timeRemaining(): number }) => void)[] = [];
   vi.stubGlobal("requestIdleCallback", (run: (typeof waiting)[number]) => void waiting.push(run));
-  return () => {
-    let left = budget;
-    waiting.shift()?.({ timeRemaining: () => --left });
+  return {
+    clock,
+    start(length) {
+      const end = clock.now + length;
+      waiting.shift()?.({ timeRemaining: () => Math.max(0, end - clock.now) });
+    },
   };
 }
 
+const tasksDone = () => new Promise((resolve) => setTimeout(resolve, 20));
+
 describe("inIdleSlices", () => {
-  it("runs as many steps as an idle moment has room for, and the rest in later ones", () => {
-    const nextMoment = idleMoments(3);
-    const done: number[] = [];
+  it("runs slices of a few milliseconds, each a task, for as long as the idle period lasts", async () => {
+    const { clock, start } = idlePeriods();
+    const slices: number[][] = [];
+    let sameTask = false;
     inIdleSlices(() => {
-      done.push(done.length);
-      return done.length < 7;
+      clock.now += 1;
+      // A step that finds the flag down starts a new task: the flag drops once a task has run.
+      if (!sameTask) {
+        slices.push([]);
+        sameTask = true;
+        queueMicrotask(() => (sameTask = false));
+      }
+      slices[slices.length - 1].push(clock.now);
+      return clock.now < 30;
     });
-    expect(done).toEqual([]);
-    nextMoment();
-    expect(done).toEqual([0, 1, 2]);
-    nextMoment();
-    nextMoment();
-    expect(done).toEqual([0, 1, 2, 3, 4, 5, 6]);
-  });
-
-  it("ends a slice after a few milliseconds, however long the idle moment", () => {
-    const nextMoment = idleMoments(1000);
-    let clock = 0;
-    vi.spyOn(performance, "now").mockImplementation(() => clock);
-    let steps = 0;
-    inIdleSlices(() => {
-      clock += 1;
-      return ++steps < 100;
-    });
-    nextMoment();
-    expect(steps).toBe(SLICE_MS);
-  });
-
-  it("still takes a step in a moment with no room left, so work never stalls", () => {
-    const nextMoment = idleMoments(0);
-    let steps = 0;
-    inIdleSlices(() => ++steps < 3);
-    nextMoment();
-    nextMoment();
-    expect(steps).toBe(2);
+    start(10);
+    await tasksDone();
+    // Ten milliseconds of idle time, in slices of at most SLICE_MS steps.
+    expect(slices.flat()).toHaveLength(10);
+    start(50);
+    await tasksDone();
+    expect(slices.flat()).toHaveLength(30);
+    expect(Math.max(...slices.map((s) => s.length))).toBeLessThanOrEqual(SLICE_MS);
   });
 
   it("runs every step at once where there are no idle moments", () => {

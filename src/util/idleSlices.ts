@@ -8,15 +8,27 @@ export function hasIdleMoments(): boolean {
 /** A page that is never idle still gets a step this often. */
 const AT_LEAST_EVERY_MS = 2000;
 /**
- * The longest slice, whatever the idle period left: a task that arrives meanwhile (an answer, a
- * timer, a tap) waits for the slice to end, and idle periods last up to 50 ms.
+ * The longest slice: a task that arrives meanwhile (an answer, a timer, a tap) waits for the
+ * slice to end, and an idle period lasts up to 50 ms.
  */
 export const SLICE_MS = 4;
 
+/** Runs a function as a task of its own, at once after the tasks already queued (no timer clamp). */
+function nextTask(run: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+}
+
 /**
- * Runs `step` again and again in the page's idle moments, as many times in each as fit, until it
- * returns false: for work that would hold up frames if it were done at once. Keep a step short
- * (a millisecond or so). Without idle callbacks (Node) every step runs at once.
+ * Runs `step` again and again in the page's idle moments until it returns false: for work that
+ * would hold up frames if it were done at once. It runs in slices of a few milliseconds, each a
+ * task of its own, so that what arrives meanwhile waits no longer than a slice, for as long as the
+ * idle period lasts. Keep a step short (a millisecond or so). Without idle callbacks (Node) every
+ * step runs at once.
  */
 export function inIdleSlices(step: () => boolean): void {
   if (!hasIdleMoments()) {
@@ -27,7 +39,8 @@ export function inIdleSlices(step: () => boolean): void {
     const end = performance.now() + SLICE_MS;
     do if (!step()) return;
     while (deadline.timeRemaining() > 0 && performance.now() < end);
-    requestIdleCallback(slice, { timeout: AT_LEAST_EVERY_MS });
+    if (deadline.timeRemaining() > 0) nextTask(() => slice(deadline));
+    else requestIdleCallback(slice, { timeout: AT_LEAST_EVERY_MS });
   };
   requestIdleCallback(slice, { timeout: AT_LEAST_EVERY_MS });
 }
