@@ -20,8 +20,11 @@ export function formatValue(value: unknown): string {
   return String(value);
 }
 
-/** How long a deferred line waits before it looks for an idle moment: past the next screen's first frames. */
-const DEFERRED_LINE_WAIT_MS = 1000;
+/**
+ * How long a deferred line waits before it looks for idle moments: past the start's first screen,
+ * which on a slow phone comes a second or more after the catalogue.
+ */
+export const DEFERRED_LINE_WAIT_MS = 3000;
 
 /** The text of `log(...parts)`, made one element of a list part at a time. */
 function* formatting(parts: readonly unknown[]): Generator<void, string> {
