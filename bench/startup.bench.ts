@@ -6,7 +6,8 @@
  *   W  one prepared bulk insert of those rows into an empty table, one export, one IndexedDB write.
  * Aims: 1. unchanged 20,000-game catalogue within B + 1.2 F; 2. changed within B + 1.3 (F + W);
  * 3. a list load within 0.05 of one read of the table; 4. search at least 25 times the naive
- * form; 5. the JavaScript fetched before the first screen shows at most 250 KB gzip.
+ * form; 5. the JavaScript fetched before the first screen shows at most 250 KB gzip. Aims 1 and 2
+ * are taken again on a slow phone (the CPU four times slower), with every floor taken at that speed.
  * Figures are medians over rounds; absolute times depend on the machine.
  */
 import { readFileSync } from "node:fs";
@@ -14,48 +15,34 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type BrowserContext, type Page } from "playwright-core";
-import { build } from "vite";
-import { startDevkit } from "../devkit/server";
-import { generateGames, type CatalogueGame } from "../devkit/seed/games";
+import type { Page } from "playwright-core";
+import { generateGames } from "../devkit/seed/games";
 import { bundleForPage } from "../e2e/support/pageModules/bundle";
-import { phoneScripts } from "../e2e/support/phone";
-import { serveBuild } from "../e2e/support/staticServer";
-import { findChromium } from "../scripts/findChromium";
 import type { CatalogueBench } from "./page/catalogueInPage";
+import {
+  laterStart,
+  median,
+  ms,
+  PHONE_VIEWPORT,
+  slowDown,
+  startAppInChromium,
+} from "./support/appInChromium";
 
 const SIZE = 20_000;
 const ROUNDS = 9;
+/** The slow phone's rounds, each about four times as long. */
+const SLOW_ROUNDS = 5;
+const SLOW = 4;
 const DIST = resolve(".e2e-tmp/bench-dist");
 const print = console.log.bind(console);
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (n: number) => `${n.toFixed(0)} ms`;
 
-const chromiumPath = findChromium();
-if (!chromiumPath) {
-  console.error("startup bench: no Chromium found: install Debian's package `chromium` or set CHROMIUM_PATH");
-  process.exit(1);
-}
-const portBase = Number(process.env.DEVKIT_PORT_BASE ?? 0);
-const devkit = await startDevkit({ portBase, quiet: true });
-Object.assign(process.env, devkit.env);
-const accelerateRoot = devkit.bases.accelerate.replace(/\/v1$/, "");
-const catalogueUrl = `${devkit.bases.accelerate}/game/mobile_game_list`;
-
-async function install(games: CatalogueGame[] | null): Promise<void> {
-  const url = `${accelerateRoot}/__control/${games ? "catalogue" : "reset"}`;
-  const res = await fetch(url, { method: "POST", body: games ? JSON.stringify({ games }) : undefined });
-  if (!res.ok) throw new Error(`${url}: ${res.status}`);
-}
-
-const bases = { accelerate: devkit.bases.accelerate, website: devkit.bases.website };
+const bench = await startAppInChromium(DIST);
+const { browser, appUrl, catalogueUrl } = bench;
+const bases = { accelerate: bench.devkit.bases.accelerate, website: bench.devkit.bases.website };
 const catalogueA = generateGames(SIZE, bases);
 // The same games with one name changed: a changed answer, the favourites' ids all still there.
 const catalogueB = catalogueA.map((g, i) => (i === 777 ? { ...g, GameName: `${g.GameName}新` } : g));
 
-await build({ root: resolve("."), logLevel: "warn", build: { outDir: DIST, emptyOutDir: true } });
-const app = await serveBuild(DIST, Number(process.env.APP_PORT ?? 0));
-const appUrl = `http://127.0.0.1:${(app.address() as AddressInfo).port}`;
 // The in-page measurements run on an origin of their own, so their IndexedDB is not the app's.
 const pageCode = await bundleForPage("bench/page/catalogueInPage.ts");
 const benchPage = createServer((_req, res) => {
@@ -65,62 +52,17 @@ const benchPage = createServer((_req, res) => {
 await new Promise<void>((r) => benchPage.listen(0, "127.0.0.1", r));
 const benchUrl = `http://127.0.0.1:${(benchPage.address() as AddressInfo).port}`;
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
-});
-const contextOptions = { viewport: { width: 360, height: 780 }, deviceScaleFactor: 3, isMobile: true };
-
-/** Sets `__homeShownAt` on the first frame where the main page shows the selected "我的游戏" tab. */
-function watchForHome(): void {
-  const w = window as Window & { __homeShownAt?: number };
-  const tick = () => {
-    const page = document.querySelector(".main-page:not(.ion-page-invisible)");
-    const tab = page?.querySelector('.main-nav [role="tab"][aria-selected="true"]');
-    if (tab?.textContent?.includes("我的游戏") && tab.getBoundingClientRect().width > 0) {
-      w.__homeShownAt = performance.now();
-      return;
-    }
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
-
-/** One later start in `context` (its storage is the installed app's): ms from navigation to "我的游戏". */
-async function laterStart(context: BrowserContext): Promise<number> {
-  const page = await context.newPage();
-  try {
-    await page.goto(appUrl);
-    await page.waitForFunction(() => (window as Window & { __homeShownAt?: number }).__homeShownAt, null, {
-      timeout: 60_000,
-      polling: 100,
-    });
-    return await page.evaluate(() => (window as Window & { __homeShownAt?: number }).__homeShownAt ?? NaN);
-  } finally {
-    await page.close();
-  }
-}
-
-async function installedApp(): Promise<BrowserContext> {
-  const context = await browser.newContext(contextOptions);
-  // tsx compiles this file with esbuild's keepNames, whose `__name` helper the functions handed to
-  // the page still call; the page gets a stand-in for it.
-  await context.addInitScript({ content: "globalThis.__name = (target) => target;" });
-  const scenario = { prefs: { IsFirstLogin: "false", agree: "true" } };
-  for (const script of phoneScripts) await context.addInitScript(script, scenario);
-  await context.addInitScript(watchForHome);
-  return context;
-}
-
 /** Runs one of the in-page measurements on a fresh origin storage; the page gets the answer's address. */
 async function inPage<K extends keyof CatalogueBench>(
   name: K,
+  rate = 1,
 ): Promise<Awaited<ReturnType<CatalogueBench[K]>>> {
-  const context = await browser.newContext(contextOptions);
+  const context = await browser.newContext(PHONE_VIEWPORT);
   const page: Page = await context.newPage();
   try {
     await page.goto(benchUrl);
     await page.addScriptTag({ content: pageCode });
+    await slowDown(page, rate);
     return (await page.evaluate(
       ([method, url]) => {
         const bench = (
@@ -138,7 +80,7 @@ async function inPage<K extends keyof CatalogueBench>(
 
 /** The JavaScript the page fetched before the splash picture showed, gzip-sized from the build's files. */
 async function firstLoad(): Promise<{ files: string[]; gzip: number }> {
-  const context = await browser.newContext(contextOptions);
+  const context = await browser.newContext(PHONE_VIEWPORT);
   const page = await context.newPage();
   try {
     await page.goto(appUrl);
@@ -159,32 +101,39 @@ async function firstLoad(): Promise<{ files: string[]; gzip: number }> {
   }
 }
 
+type Round = { b: number; f: number; w: number; unchanged: number; changed: number };
+
 try {
   const load = await firstLoad();
 
   // Two installed apps: one that only ever sees the 64-game catalogue (B), one with 20,000 games.
-  const small = await installedApp();
-  const large = await installedApp();
-  await install(null);
-  await laterStart(small); // the first start: saves the 64 games
-  await install(catalogueA);
-  await laterStart(large); // the first start: saves the 20,000 games
-  await laterStart(large); // the first later start: not counted
+  const small = await bench.installedApp();
+  const large = await bench.installedApp();
+  await bench.install(null);
+  await laterStart(small, appUrl); // the first start: saves the 64 games
+  await bench.install(catalogueA);
+  await laterStart(large, appUrl); // the first start: saves the 20,000 games
+  await laterStart(large, appUrl); // the first later start: not counted
 
+  let current = catalogueA;
+  /** Every floor and both starts back to back, at `rate` times slower CPU. */
+  const round = async (rate: number): Promise<Round> => {
+    await bench.install(null);
+    const b = await laterStart(small, appUrl, rate);
+    await bench.install(current);
+    const unchanged = await laterStart(large, appUrl, rate);
+    current = current === catalogueA ? catalogueB : catalogueA;
+    await bench.install(current);
+    const changed = await laterStart(large, appUrl, rate);
+    return { b, unchanged, changed, f: await inPage("floorF", rate), w: await inPage("floorW", rate) };
+  };
   // Each round measures every floor and both starts back to back, so that a machine whose speed
   // drifts during the run compares like with like; an aim's ratio is the median of the rounds'.
-  type Round = { b: number; f: number; w: number; unchanged: number; changed: number };
   const rounds: Round[] = [];
-  let current = catalogueA;
+  const slowRounds: Round[] = [];
   for (let r = 0; r < ROUNDS; r++) {
-    await install(null);
-    const b = await laterStart(small);
-    await install(current);
-    const unchanged = await laterStart(large);
-    current = current === catalogueA ? catalogueB : catalogueA;
-    await install(current);
-    const changed = await laterStart(large);
-    rounds.push({ b, unchanged, changed, f: await inPage("floorF"), w: await inPage("floorW") });
+    rounds.push(await round(1));
+    if (r < SLOW_ROUNDS) slowRounds.push(await round(SLOW));
   }
   await small.close();
   await large.close();
@@ -192,29 +141,33 @@ try {
   const catalogue = await inPage("listsAgainstRead");
   const search = await inPage("search");
 
-  const of = (pick: (round: Round) => number) => median(rounds.map(pick));
-  const [B, F, W, U, C] = [
-    of((r) => r.b),
-    of((r) => r.f),
-    of((r) => r.w),
-    of((r) => r.unchanged),
-    of((r) => r.changed),
-  ];
-  const aim1 = of((r) => (r.unchanged - r.b) / r.f);
-  const aim2 = of((r) => (r.changed - r.b) / (r.f + r.w));
+  const startAims = (label: string, of: (pick: (round: Round) => number) => number) => {
+    const [B, F, W, U, C] = [
+      of((r) => r.b),
+      of((r) => r.f),
+      of((r) => r.w),
+      of((r) => r.unchanged),
+      of((r) => r.changed),
+    ];
+    const aim1 = of((r) => (r.unchanged - r.b) / r.f);
+    const aim2 = of((r) => (r.changed - r.b) / (r.f + r.w));
+    print(
+      `  ${label}floors: B (later start, 64 games) ${ms(B)}, F (fetch + parse) ${ms(F)}, W (bulk insert + export + write) ${ms(W)}`,
+    );
+    print(`  ${label}1. unchanged catalogue: ${ms(U)} = B + ${aim1.toFixed(2)} F (aim: within B + 1.2 F)`);
+    print(
+      `  ${label}2. changed catalogue:   ${ms(C)} = B + ${aim2.toFixed(2)} (F + W) (aim: within B + 1.3 (F + W))`,
+    );
+  };
   print(`start-up and catalogue, ${SIZE} games, Chromium, medians of ${ROUNDS} rounds:`);
-  print(
-    `  floors: B (later start, 64 games) ${ms(B)}, F (fetch + parse) ${ms(F)}, W (bulk insert + export + write) ${ms(W)}`,
-  );
+  startAims("", (pick) => median(rounds.map(pick)));
   if (process.env.BENCH_ROUNDS) {
-    for (const [i, r] of rounds.entries()) {
+    for (const [i, r] of [...rounds, ...slowRounds].entries()) {
       print(
-        `  round ${i + 1}: B ${ms(r.b)}, F ${ms(r.f)}, W ${ms(r.w)}, unchanged ${ms(r.unchanged)}, changed ${ms(r.changed)}`,
+        `  round ${i + 1}${i >= ROUNDS ? ` (${SLOW}x slower)` : ""}: B ${ms(r.b)}, F ${ms(r.f)}, W ${ms(r.w)}, unchanged ${ms(r.unchanged)}, changed ${ms(r.changed)}`,
       );
     }
   }
-  print(`  1. unchanged catalogue: ${ms(U)} = B + ${aim1.toFixed(2)} F (aim: within B + 1.2 F)`);
-  print(`  2. changed catalogue:   ${ms(C)} = B + ${aim2.toFixed(2)} (F + W) (aim: within B + 1.3 (F + W))`);
   const lists = Object.entries(catalogue.lists);
   const worst = Math.max(...lists.map(([, t]) => t));
   print(`  3. list loads from memory against one read of the table (${ms(catalogue.read)}):`);
@@ -226,11 +179,12 @@ try {
   print(
     `  5. first load: ${(load.gzip / 1024).toFixed(1)} KB gzip of JavaScript in ${load.files.length} files before the splash shows (aim: at most 250 KB)`,
   );
+  print(
+    `phone aim 3: the start aims on a slow phone, CPU ${SLOW}x slower, medians of ${SLOW_ROUNDS} rounds:`,
+  );
+  startAims(`${SLOW}x slower: `, (pick) => median(slowRounds.map(pick)));
 } finally {
-  await browser.close();
-  app.closeAllConnections();
-  app.close();
+  await bench.close();
   benchPage.close();
-  await devkit.close();
 }
 process.exit(0);

@@ -14,7 +14,7 @@ import { Application } from "./util/router/RouteMatcher";
 import { Routes } from "./util/router/Routes";
 import { SpUtil } from "./util/SpUtil";
 import { DatabaseHelper } from "./util/DatabaseHelper";
-import { runWhenIdle } from "./util/idle";
+import { runWhenIdle } from "./util/idleSlices";
 import { MyApp } from "./ui/MyApp";
 
 async function main(): Promise<void> {

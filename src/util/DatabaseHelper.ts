@@ -49,7 +49,7 @@ function createTableSql(columns: readonly (readonly [ColumnName, ColumnType])[])
 
 const SELECT_ALL = `SELECT ${COLUMN_NAMES.join(",")} FROM ${GAME_TABLE}`;
 const SELECT_BY_ID = `${SELECT_ALL} WHERE GameId = ?`;
-const SELECT_EXISTS = `SELECT 1 FROM ${GAME_TABLE} WHERE GameId = ?`;
+const SELECT_IDS = `SELECT GameId FROM ${GAME_TABLE}`;
 // NULL reads as a favourite, as in a record.
 const IS_FAVORITE = "FavoriteStatus IS NOT 0";
 const SELECT_FAVORITE_IDS = `SELECT GameId FROM ${GAME_TABLE} WHERE ${IS_FAVORITE}`;
@@ -91,8 +91,10 @@ export class GameTableTransaction {
     return new Set(rows.map((row) => row.GameId as number));
   }
 
-  async hasGame(gameId: number): Promise<boolean> {
-    return (await this._tx.query(SELECT_EXISTS, [gameId])).length > 0;
+  /** The id of every stored game, in one query however many there are. */
+  async selectGameIds(): Promise<Set<number>> {
+    const rows = await this._tx.query(SELECT_IDS);
+    return new Set(rows.map((row) => row.GameId as number));
   }
 
   /** How many rows there are, and the ids of the favourites among them (NULL is set). */

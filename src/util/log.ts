@@ -1,4 +1,4 @@
-import { runWhenIdle } from "./idle";
+import { inIdleSlices } from "./idleSlices";
 
 /** The app's console log: one plain line per call. Never pass a password or a token. */
 export function log(...parts: unknown[]): void {
@@ -21,10 +21,56 @@ export function formatValue(value: unknown): string {
 }
 
 /**
- * Writes the line of `log(...parts())` a moment later, when the page is idle: for a line so long
- * that formatting and writing it (hundreds of ms for the 20,000-game catalogue) would hold up the
- * screen that is about to show.
+ * How long a deferred line waits before it looks for idle moments: past the start's first screen,
+ * which on a slow phone comes a second or more after the catalogue.
+ */
+export const DEFERRED_LINE_WAIT_MS = 3000;
+
+/** The text of `log(...parts)`, made one element of a list part at a time. */
+function* formatting(parts: readonly unknown[]): Generator<void, string> {
+  let text = "";
+  for (const part of parts) {
+    if (typeof part === "string") {
+      text += part;
+    } else if (Array.isArray(part)) {
+      const items: string[] = [];
+      for (const item of part) {
+        items.push(formatValue(item));
+        yield;
+      }
+      text += `[${items.join(", ")}]`;
+    } else {
+      text += formatValue(part);
+    }
+  }
+  return text;
+}
+
+/**
+ * Writes the line of `log(...parts())` a moment later, made in the page's idle moments: for a line
+ * so long that making it at once (over a second for the 20,000-game catalogue on a slow phone)
+ * would hold up the screens and scrolling of the first seconds.
  */
 export function logWhenIdle(parts: () => unknown[]): void {
-  runWhenIdle(() => log(...parts()));
+  setTimeout(() => {
+    const steps = formatting(parts());
+    inIdleSlices(() => {
+      const step = steps.next();
+      if (step.done) console.log(step.value);
+      return !step.done;
+    });
+  }, DEFERRED_LINE_WAIT_MS);
+}
+
+/**
+ * Writes one line per item, in order, in the page's idle moments, as many in each as fit: for so
+ * many lines at once (2,000 matches of a search) that writing them would hold up the screen they
+ * belong to.
+ */
+export function logEachWhenIdle<T>(items: readonly T[], parts: (item: T) => unknown[]): void {
+  let next = 0;
+  inIdleSlices(() => {
+    if (next < items.length) log(...parts(items[next++]));
+    return next < items.length;
+  });
 }

@@ -14,6 +14,7 @@ import { GameModel } from "../models/GameModel";
 import { TamloRepository } from "./TamloRepository";
 import { SpUtil } from "../../util/SpUtil";
 import { MemoryPreferences } from "../../util/preferencesBackend";
+import { DEFERRED_LINE_WAIT_MS } from "../../util/log";
 
 const CATALOGUE = "/v1/game/mobile_game_list";
 
@@ -360,7 +361,7 @@ describe("keyword search", () => {
 async function listLines(count: number): Promise<string[]> {
   // Lines deferred by earlier tests may land meanwhile: only this test's catalogue counts.
   const listed = () => lines.filter((l) => l.startsWith("[GameModel{gameId: 1, gameName: 甲,"));
-  await vi.waitFor(() => expect(listed()).toHaveLength(count), { timeout: 3000 });
+  await vi.waitFor(() => expect(listed()).toHaveLength(count), { timeout: DEFERRED_LINE_WAIT_MS + 2000 });
   return listed();
 }
 
@@ -392,23 +393,28 @@ describe("the catalogue digest", () => {
     return { store, prefs, service };
   }
 
-  it("skips the save of an answer the table was saved from, keeping favourites and the logged list", async () => {
-    const { store, prefs } = await syncedWithFavourite();
-    const [listed] = await listLines(1);
+  it(
+    "skips the save of an answer the table was saved from, keeping favourites and the logged list",
+    async () => {
+      const { store, prefs } = await syncedWithFavourite();
+      const [listed] = await listLines(1);
 
-    await start(store, prefs);
-    const writes = store.writes.length;
-    await new TamloRepository().getRemoteGames();
+      await start(store, prefs);
+      const writes = store.writes.length;
+      await new TamloRepository().getRemoteGames();
 
-    expect(store.writes.length).toBe(writes);
-    expect(await listLines(2)).toEqual([listed, listed]);
-    const mine = await new TamloRepository().getMyGames();
-    expect(mine.map((g) => g.gameId)).toEqual([2]);
-    // What memory serves is what a read of the table gives.
-    const served = (await new TamloRepository().getGames()).map(String);
-    await start(store, prefs);
-    expect((await DatabaseHelper.instance().selectAllGames())?.map(String)).toEqual(served);
-  });
+      expect(store.writes.length).toBe(writes);
+      expect(await listLines(2)).toEqual([listed, listed]);
+      const mine = await new TamloRepository().getMyGames();
+      expect(mine.map((g) => g.gameId)).toEqual([2]);
+      // What memory serves is what a read of the table gives.
+      const served = (await new TamloRepository().getGames()).map(String);
+      await start(store, prefs);
+      expect((await DatabaseHelper.instance().selectAllGames())?.map(String)).toEqual(served);
+      // Two list lines, each written a few seconds after its answer.
+    },
+    4 * DEFERRED_LINE_WAIT_MS,
+  );
 
   it.each([
     ["a changed answer", (s: Service) => serve(s, answer(["甲", "乙", "丁"])), undefined],

@@ -20,7 +20,8 @@ import type { NodeServerByGidReq } from "../models/NodeServerByGidReq";
 import { NodeServerGroupResp } from "../models/NodeServerResp";
 import { PingServerResp } from "../models/PingServerModel";
 import type { DeviceInfo } from "../../platform/device/DeviceInfo";
-import { formatValue, log, logWhenIdle } from "../../util/log";
+import { formatValue, log, logEachWhenIdle, logWhenIdle } from "../../util/log";
+import { warmUpSearch } from "./searchWarmUp";
 import { UserUtil } from "../../util/UserUtil";
 import { ProductModel } from "../models/ProductModel";
 import { OrderModel } from "../models/OrderModel";
@@ -39,17 +40,17 @@ async function storedFavorites(tx: GameTableTransaction, digest: string): Promis
 
 /**
  * Copies of `games` as their rows will read back, each with the favourite flag of the stored row
- * of its id; a game without one keeps the service's flag. Only the favourites' ids are read: a
- * flag the service set (rarely) needs a look at whether the table holds the game at all.
+ * of its id; a game without one keeps the service's flag. Only the favourites' ids are read, and,
+ * when the service set a flag (rarely), the ids of every stored game: two queries at most, however
+ * many games there are.
  */
 async function withStoredFlags(tx: GameTableTransaction, games: readonly GameModel[]): Promise<GameModel[]> {
   const favorites = await tx.selectFavoriteIds();
-  const copies: GameModel[] = [];
-  for (const game of games) {
-    const isLike = favorites.has(game.gameId) || (game.isLike && !(await tx.hasGame(game.gameId)));
-    copies.push(game.asStored(isLike));
-  }
-  return copies;
+  const flagged = games.some((game) => game.isLike && !favorites.has(game.gameId));
+  const stored = flagged ? await tx.selectGameIds() : null;
+  return games.map((game) =>
+    game.asStored(favorites.has(game.gameId) || (game.isLike && stored !== null && !stored.has(game.gameId))),
+  );
 }
 
 /**
@@ -352,6 +353,7 @@ export class TamloRepository {
       } else {
         GameCatalogue.replace(storedRows(games, outcome.unchangedFavorites));
       }
+      warmUpSearch(GameCatalogue.games ?? []);
     } finally {
       AppConfig.isInserting = false;
     }
@@ -365,6 +367,7 @@ export class TamloRepository {
     const version = GameCatalogue.version;
     const games = await db.selectAllGames();
     GameCatalogue.offerRead(games ?? [], version);
+    if (games) warmUpSearch(games);
     return games;
   }
 
@@ -399,7 +402,8 @@ export class TamloRepository {
     const keyword = RouteConvertUtils.cnParamsDecode(key);
     const forms = await pinyinFormsCache();
     const found = searchIndexFor(this.games, (name) => forms.get(name)).find(keyword);
-    for (const game of found) log("search ----> ", game);
+    // 2,000 matches are hundreds of ms of formatting and writing: the results show first.
+    logEachWhenIdle(found, (game) => ["search ----> ", game]);
     if (found.length === 0) Ptoast.show("搜索结果为空");
     return found;
   }

@@ -16,6 +16,8 @@ export interface RefreshScaffoldProps {
   onRefresh: RefreshAction;
   itemCount: number;
   itemBuilder: (index: number) => ReactNode;
+  /** Changes whenever a row already drawn would draw differently (see `WindowedList`). */
+  revision?: unknown;
   /** Height assumed for a row until it has been measured. */
   estimatedItemHeight?: number;
 }
@@ -32,6 +34,7 @@ export function RefreshScaffold({
   onRefresh,
   itemCount,
   itemBuilder,
+  revision,
   estimatedItemHeight,
 }: RefreshScaffoldProps) {
   const loadState = useStreamValue(controller.loadState$, RefreshLoadState.IDLE);
@@ -53,6 +56,7 @@ export function RefreshScaffold({
           className="ion-content-scroll-host"
           itemCount={itemCount}
           itemBuilder={itemBuilder}
+          revision={revision}
           estimatedItemHeight={estimatedItemHeight}
           dataAttributes={{ "data-load-state": String(loadState) }}
         />

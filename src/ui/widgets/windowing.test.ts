@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RowHeights, visibleRange } from "./windowing";
+import { RowHeights, RowKeys, SPARE_ROWS, visibleRange } from "./windowing";
 
 function rows(count: number, estimate: number): RowHeights {
   const heights = new RowHeights(estimate);
@@ -68,5 +68,32 @@ describe("visibleRange", () => {
     ["a viewport not laid out yet", 50, 0, 0, { start: 0, end: 3 }],
   ])("at %s", (_name, count, scrollTop, viewport, range) => {
     expect(visibleRange(rows(count, 100), scrollTop, viewport, 200)).toEqual(range);
+  });
+});
+
+describe("RowKeys", () => {
+  const keysOf = (rows: { index: number; key: number }[], from: number, to: number) =>
+    rows.filter((r) => r.index >= from && r.index < to).map((r) => r.key);
+
+  it("keeps a row's key while it stays, and hands the keys of rows that left to rows that come in", () => {
+    const keys = new RowKeys();
+    expect(keysOf(keys.keysFor({ start: 0, end: 4 }), 0, 4)).toEqual([0, 1, 2, 3]);
+    expect(keysOf(keys.keysFor({ start: 0, end: 4 }), 0, 4)).toEqual([0, 1, 2, 3]);
+    expect(keysOf(keys.keysFor({ start: 2, end: 6 }), 2, 6)).toEqual([2, 3, 0, 1]);
+    // A jump far away hands every key on.
+    expect(new Set(keysOf(keys.keysFor({ start: 1000, end: 1004 }), 1000, 1004))).toEqual(
+      new Set([0, 1, 2, 3]),
+    );
+  });
+
+  it("keeps a few rows that left drawn, so a window that grows by a row makes no new one", () => {
+    const keys = new RowKeys();
+    keys.keysFor({ start: 0, end: 10 });
+    const shrunk = keys.keysFor({ start: 1, end: 10 });
+    expect(shrunk.map((r) => r.index)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    const grown = keys.keysFor({ start: 1, end: 11 });
+    expect(new Set(grown.map((r) => r.key))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]));
+    // Never more than SPARE_ROWS beyond the window.
+    expect(keys.keysFor({ start: 100, end: 102 })).toHaveLength(2 + SPARE_ROWS);
   });
 });

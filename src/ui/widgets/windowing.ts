@@ -100,3 +100,50 @@ export function visibleRange(
   if (end <= start) end = start + 1;
   return { start, end: Math.min(end, rows.count) };
 }
+
+/** Rows kept drawn outside the window at most, for the rows that come in next to take over. */
+export const SPARE_ROWS = 4;
+
+/** A row to draw and the key of its element. */
+export interface KeyedRow {
+  index: number;
+  key: number;
+}
+
+/**
+ * Keys for the rows of a window, handed on as rows come and go: a row keeps its key while it stays
+ * in the window, and a row that comes in takes the key of one that left. A list keyed so redraws
+ * its row elements with new content instead of tearing them down and building new ones. A few
+ * rows that left stay drawn, unchanged, until a row that comes in takes them over: the window
+ * grows and shrinks by a row as it moves, and would otherwise tear one down and build one anew
+ * each time.
+ */
+export class RowKeys {
+  private _keyOf = new Map<number, number>();
+  private _next = 0;
+
+  /**
+   * The rows to draw for `range`, in row order: every row of the range and up to `SPARE_ROWS`
+   * others, each with its key. The same range always gets the same keys.
+   */
+  keysFor(range: RowRange): KeyedRow[] {
+    const inRange = (index: number) => index >= range.start && index < range.end;
+    const distance = (index: number) => (index < range.start ? range.start - index : index - range.end + 1);
+    // The rows that left, farthest first: those are handed on first.
+    const spare = [...this._keyOf.keys()].filter((index) => !inRange(index));
+    spare.sort((a, b) => distance(a) - distance(b));
+    const keyOf = new Map<number, number>();
+    for (let i = range.start; i < range.end; i++) {
+      const kept = this._keyOf.get(i);
+      if (kept !== undefined) keyOf.set(i, kept);
+    }
+    for (let i = range.start; i < range.end; i++) {
+      if (keyOf.has(i)) continue;
+      const from = spare.pop();
+      keyOf.set(i, from === undefined ? this._next++ : (this._keyOf.get(from) as number));
+    }
+    for (const index of spare.slice(0, SPARE_ROWS)) keyOf.set(index, this._keyOf.get(index) as number);
+    this._keyOf = keyOf;
+    return [...keyOf].map(([index, key]) => ({ index, key })).sort((a, b) => a.index - b.index);
+  }
+}

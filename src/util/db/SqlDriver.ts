@@ -38,13 +38,13 @@ export interface SqlExecutor {
 }
 
 /** How one run of a statement ended. */
-export type RunOutcome = { ok: true; result: RunResult } | { ok: false; error: unknown };
+export type RunOutcome = { ok: true } | { ok: false; error: unknown };
 
 export interface SqlTransaction extends SqlExecutor {
   /**
    * Runs the statement once per parameter list, in order: a run that fails is undone alone and
    * reported in its outcome, and the transaction goes on. Fails as a whole only when SQLite has
-   * given up the transaction itself.
+   * given up the transaction itself. Made for many runs: a driver may send them in batches.
    */
   runEachIsolated(sql: string, paramsList: readonly (readonly SqlParam[])[]): Promise<RunOutcome[]>;
 }

@@ -271,7 +271,8 @@ class SqlJsTransaction implements SqlTransaction {
     // the work of a 20,000-row save. Only after a failure is the transaction checked.
     return paramsList.map((params): RunOutcome => {
       try {
-        return { ok: true, result: this._db.runNow(sql, params) };
+        this._db.stepNow(sql, params);
+        return { ok: true };
       } catch (error) {
         this.checkStillOpen(error);
         return { ok: false, error };

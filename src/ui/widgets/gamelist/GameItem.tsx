@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
 import { trash } from "ionicons/icons";
-import { useRef, type FocusEvent, type ReactNode } from "react";
+import { useEffect, useRef, type FocusEvent, type ReactNode } from "react";
 import type { GameModel } from "../../../data/models/GameModel";
 import { log } from "../../../util/log";
 import { AcceleratorOneKeyBtn } from "../accelerate/AcceleratorOneKeyBtn";
@@ -24,10 +24,18 @@ export interface GameItemProps {
 /**
  * A my-games row slides left to uncover "移除". A keyboard or a switch cannot drag: the row opens
  * while the focus is in it, so "移除" is the next stop after the row's button, and closes when the
- * focus moves on.
+ * focus moves on. The list hands a row scrolled away on to another game: it closes then.
  */
 function SlideToRemove({ game, children }: { game: GameModel; children: ReactNode }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const shownGame = useRef(game.gameId);
+  useEffect(() => {
+    // Not on the first build: Ionic holds a call made before it has loaded and makes it later, and
+    // a close shuts the row's gesture off for a moment.
+    if (shownGame.current === game.gameId) return;
+    shownGame.current = game.gameId;
+    void sliding.current?.close();
+  }, [game.gameId]);
   const onRemove = () => {
     void sliding.current?.close();
     void removeFromMyGames(game);
@@ -55,7 +63,11 @@ function SlideToRemove({ game, children }: { game: GameModel; children: ReactNod
   );
 }
 
-/** One game of a list: icon, name, tags and service links, and the row's button. */
+/**
+ * One game of a list: icon, name, tags and service links, and the row's button. A row may be
+ * drawn again for another game in place (the list hands rows on as they scroll): nothing in it may
+ * keep what belongs to the game it showed before.
+ */
 export function GameItem({ game, isMyGames, label }: GameItemProps) {
   const row = (
     <div
@@ -75,7 +87,12 @@ export function GameItem({ game, isMyGames, label }: GameItemProps) {
         <ServiceChips game={game} />
       </div>
       <div className="game-item-action">
-        {isMyGames ? <AcceleratorOneKeyBtn game={game} /> : <CollectionBtn label={label} game={game} />}
+        {/* A button of its own for each game: the one-key button's tap record belongs to its game. */}
+        {isMyGames ? (
+          <AcceleratorOneKeyBtn key={game.gameId} game={game} />
+        ) : (
+          <CollectionBtn label={label} game={game} />
+        )}
       </div>
     </div>
   );

@@ -56,10 +56,9 @@ export function GameListView({
       controller={controller}
       onRefresh={onRefresh}
       itemCount={list?.length ?? 0}
+      revision={list}
       estimatedItemHeight={GAME_ITEM_HEIGHT}
-      itemBuilder={(i) =>
-        list && <GameItem key={list[i].gameId} game={list[i]} isMyGames={isMyGames} label={label} />
-      }
+      itemBuilder={(i) => list && <GameItem game={list[i]} isMyGames={isMyGames} label={label} />}
     />
   );
 }
