@@ -3,6 +3,7 @@ import { expect, test, type Services } from "./support/fixtures";
 import { expectAccessible } from "./support/accessibility";
 import { DATE_TIME, logInBySms } from "./support/login";
 import { toasts, watchToasts } from "./support/overlayToasts";
+import { addToMyGames, gameRow, mainTab } from "./support/screens";
 
 /**
  * The simulated phone's panel, driven as a person does in `npm run dev`: no scripted phone, the
@@ -57,22 +58,6 @@ async function drawerSection(page: Page, name: string): Promise<Locator> {
 async function closeDrawer(page: Page): Promise<void> {
   await handle(page).click();
   await expect(panel(page).getByRole("tablist")).toBeHidden();
-}
-
-function mainTab(app: Page | FrameLocator, name: string): Locator {
-  return app.getByRole("tab", { name, exact: true });
-}
-
-function gameRow(app: Page | FrameLocator | Locator, name: string): Locator {
-  return app.locator(".game-item").filter({ hasText: name, visible: true });
-}
-
-async function addToMyGames(app: Page | FrameLocator, name: string): Promise<void> {
-  await mainTab(app, "游戏库").click();
-  await gameRow(app.getByRole("tabpanel", { name: "热门" }), name)
-    .getByRole("button", { name: "添加" })
-    .click();
-  await expect(mainTab(app, "我的游戏")).toHaveAttribute("aria-selected", "true");
 }
 
 function acceleratorScreen(app: Page | FrameLocator): Locator {

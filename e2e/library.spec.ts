@@ -1,7 +1,8 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test, type Phone, type Services } from "./support/fixtures";
 import { expectAccessible, type KeptFinding } from "./support/accessibility";
 import { catalogueGame } from "./support/catalogue";
+import { gameRow as row, mainTab } from "./support/screens";
 
 /** Kept on the library's label pages. */
 const LABEL_PAGE_KEPT: KeptFinding[] = [
@@ -18,15 +19,6 @@ const LATER_START = { prefs: { IsFirstLogin: "false" } };
 /** A catalogue object as the service sends it; only what the journey needs. */
 async function installCatalogue(services: Services, games: unknown[]): Promise<void> {
   await services.control("accelerate", "catalogue", { games });
-}
-
-/** The visible row of a game. */
-function row(page: Page | Locator, name: string): Locator {
-  return page.locator(".game-item").filter({ hasText: name, visible: true });
-}
-
-function mainTab(page: Page, name: string): Locator {
-  return page.getByRole("tab", { name, exact: true });
 }
 
 async function openLibrary(page: Page): Promise<void> {

@@ -3,13 +3,10 @@ import { expectAccessible } from "./support/accessibility";
 import { DATE_TIME, logInBySms, validDate } from "./support/login";
 import { toasts, watchToasts } from "./support/overlayToasts";
 import { openRecharge, orderOnPhone, PAY, payingRow, product, startPaying, title } from "./support/pay";
+import { mainTab } from "./support/screens";
 import { expect, test } from "./support/fixtures";
 
 const DAY_MS = 86_400_000;
-
-function mainTab(page: Page, name: string): Locator {
-  return page.getByRole("tab", { name, exact: true });
-}
 
 /** The payment result screen on top (the paying screen may still be sliding out under it). */
 function resultPage(page: Page): Locator {

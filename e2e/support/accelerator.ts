@@ -3,6 +3,7 @@ import type { AppDriver, Services } from "./fixtures";
 import { logInBySms } from "./login";
 import { watchToasts } from "./overlayToasts";
 import type { PhoneScenario } from "./phone";
+import { addToMyGames, gameRow as row, mainTab } from "./screens";
 
 /** A ping server as the stand-in lists it. */
 export interface PingServerSeed {
@@ -31,13 +32,7 @@ export const PING_DELAYS: Record<string, PingAnswer> = {
   "bj.ping.test": 35,
 };
 
-export function row(page: Page | Locator, name: string): Locator {
-  return page.locator(".game-item").filter({ hasText: name, visible: true });
-}
-
-export function mainTab(page: Page, name: string): Locator {
-  return page.getByRole("tab", { name, exact: true });
-}
+export { addToMyGames, row, mainTab };
 
 export function screen(page: Page): Locator {
   return page.locator(".accelerator-page");
@@ -46,16 +41,6 @@ export function screen(page: Page): Locator {
 /** "游戏延迟" and "丢包率"; the live line below them has figures of the same form. */
 export function figures(page: Page): Locator {
   return screen(page).locator(".accelerator-figures");
-}
-
-export async function addToMyGames(page: Page, name: string): Promise<void> {
-  await mainTab(page, "游戏库").click();
-  await row(page.getByRole("tabpanel", { name: "热门" }), name)
-    .getByRole("button", { name: "添加" })
-    .click();
-  // Until my games opens, the library's neighbouring label pages show the row too.
-  await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
-  await expect(row(page, name)).toBeVisible();
 }
 
 /**

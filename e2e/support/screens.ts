@@ -1,4 +1,7 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
+
+/** The app in the page, or in the desk's phone frame. */
+export type AppView = Page | FrameLocator;
 
 /** The shared first-start state of the navigation journeys: no consent dialog, no battery prompt. */
 export const LATER_START = { prefs: { IsFirstLogin: "false", setting: "true" } };
@@ -9,8 +12,8 @@ export const ONE_LINE = {
   flags: { pingDelays: { "gz.ping.test": 20 } },
 };
 
-export function mainTab(page: Page, name: string): Locator {
-  return page.getByRole("tab", { name, exact: true });
+export function mainTab(app: AppView, name: string): Locator {
+  return app.getByRole("tab", { name, exact: true });
 }
 
 /** The title bar's title of the screen on view. */
@@ -19,15 +22,17 @@ export function screenTitle(page: Page, text: string): Locator {
 }
 
 /** The visible row of a game. */
-export function gameRow(page: Page | Locator, name: string): Locator {
-  return page.locator(".game-item").filter({ hasText: name, visible: true });
+export function gameRow(app: AppView | Locator, name: string): Locator {
+  return app.locator(".game-item").filter({ hasText: name, visible: true });
 }
 
 /** "添加" on the game's hot row; my games opens with it. */
-export async function addToMyGames(page: Page, name: string): Promise<void> {
-  await mainTab(page, "游戏库").click();
-  await gameRow(page.getByRole("tabpanel", { name: "热门" }), name)
+export async function addToMyGames(app: AppView, name: string): Promise<void> {
+  await mainTab(app, "游戏库").click();
+  await gameRow(app.getByRole("tabpanel", { name: "热门" }), name)
     .getByRole("button", { name: "添加" })
     .click();
-  await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
+  // Until my games opens, the library's neighbouring label pages show the row too.
+  await expect(mainTab(app, "我的游戏")).toHaveAttribute("aria-selected", "true");
+  await expect(gameRow(app, name)).toBeVisible();
 }
