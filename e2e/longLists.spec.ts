@@ -155,3 +155,40 @@ test("a row slid open and scrolled away comes back closed, and 移除 takes out 
   await expect(removeButtons).toHaveCount(0);
   await remove(2);
 });
+
+test("rows handed on while my games is flung are left at rest, so the row slid next opens to a working 移除", async ({
+  app,
+  page,
+  services,
+}) => {
+  await installLongCatalogue(services, (id) => id <= 120);
+  await app.open("/", LATER_START);
+  const myGames = page.locator('.main-page:not(.ion-page-invisible) .main-tab[data-tab="1"]');
+  const list = myGames.locator(".tamlo-windowed-list");
+  await expectRestingRows(list);
+  // Every row that starts closing, counted from here on: a closing row holds its slide off.
+  await list.evaluate((el) => {
+    const w = window as unknown as { __closings: number };
+    w.__closings = 0;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const row = change.target as Element;
+        if (
+          row.classList.contains("item-sliding-closing") &&
+          !change.oldValue?.includes("item-sliding-closing")
+        )
+          w.__closings += 1;
+      }
+    }).observe(el, { subtree: true, attributes: true, attributeFilter: ["class"], attributeOldValue: true });
+  });
+
+  await fling(page, list, 3000);
+  const rows = await expectRestingRows(list);
+  expect(rows[0].id).toBeGreaterThan(5);
+  expect(await page.evaluate(() => (window as unknown as { __closings: number }).__closings)).toBe(0);
+
+  const shown = myGames.locator(`.game-item[data-game-id="${rows[1].id}"]`);
+  await swipe(page, shown, -200);
+  await myGames.getByRole("button", { name: "移除" }).filter({ visible: true }).tap();
+  await expect(page.getByText(`长列表游戏${rows[1].id}号 已移除`)).toBeVisible();
+});

@@ -25,16 +25,24 @@ export interface GameItemProps {
  * A my-games row slides left to uncover "移除". A keyboard or a switch cannot drag: the row opens
  * while the focus is in it, so "移除" is the next stop after the row's button, and closes when the
  * focus moves on. The list hands a row scrolled away on to another game: it closes then.
+ *
+ * Only an open row is closed: a close holds the row's gesture off while it runs, and an element
+ * the list moves meanwhile gets its gesture back, so a slide started then would stay open with
+ * "移除" refusing taps.
  */
 function SlideToRemove({ game, children }: { game: GameModel; children: ReactNode }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const shownGame = useRef(game.gameId);
+  const closeIfOpen = () => {
+    const row = sliding.current;
+    if (!row) return;
+    void row.getOpenAmount().then((amount) => (amount !== 0 ? row.close() : undefined));
+  };
   useEffect(() => {
-    // Not on the first build: Ionic holds a call made before it has loaded and makes it later, and
-    // a close shuts the row's gesture off for a moment.
+    // Not on the first build: Ionic holds a call made before it has loaded and makes it later.
     if (shownGame.current === game.gameId) return;
     shownGame.current = game.gameId;
-    void sliding.current?.close();
+    closeIfOpen();
   }, [game.gameId]);
   const onRemove = () => {
     void sliding.current?.close();
@@ -46,7 +54,7 @@ function SlideToRemove({ game, children }: { game: GameModel; children: ReactNod
   };
   const onBlur = (event: FocusEvent) => {
     const next = event.relatedTarget;
-    if (!(next instanceof Node) || !event.currentTarget.contains(next)) void sliding.current?.close();
+    if (!(next instanceof Node) || !event.currentTarget.contains(next)) closeIfOpen();
   };
   return (
     <IonItemSliding ref={sliding} className="game-item-sliding" onFocus={onFocus} onBlur={onBlur}>
