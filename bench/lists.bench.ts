@@ -112,20 +112,23 @@ async function timeToRow(
       const w = window as Window & { __t0?: number; __shown?: number; __before?: Element[] };
       delete w.__t0;
       delete w.__shown;
-      // Rows already in the page (a screen on its way out) do not count.
-      w.__before = [...document.querySelectorAll(selector)];
+      const onScreen = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        return (
+          box.height > 0 &&
+          box.top < innerHeight &&
+          box.bottom > 0 &&
+          el.checkVisibility({ visibilityProperty: true })
+        );
+      };
+      // Rows on screen already (a screen on its way out) do not count; rows drawn ahead out of
+      // sight do once they show.
+      w.__before = [...document.querySelectorAll(selector)].filter(onScreen);
       addEventListener(event, (e) => (w.__t0 = e.timeStamp), { capture: true, once: true });
       const tick = (now: number) => {
-        const row = [...document.querySelectorAll(selector)].find((el) => {
-          if (w.__before?.includes(el)) return false;
-          const box = el.getBoundingClientRect();
-          return (
-            box.height > 0 &&
-            box.top < innerHeight &&
-            box.bottom > 0 &&
-            el.checkVisibility({ visibilityProperty: true })
-          );
-        });
+        const row = [...document.querySelectorAll(selector)].find(
+          (el) => !w.__before?.includes(el) && onScreen(el),
+        );
         // The frame's own time can be earlier than the event that led to it.
         if (row && w.__t0 !== undefined) w.__shown = Math.max(now, performance.now());
         else requestAnimationFrame(tick);

@@ -82,15 +82,26 @@ async function inPage<K extends keyof CatalogueBench>(
 async function firstLoad(): Promise<{ files: string[]; gzip: number }> {
   const context = await browser.newContext(PHONE_VIEWPORT);
   const page = await context.newPage();
+  // Taken as the splash is laid out: what loads after it (the next screens' code) would otherwise
+  // count whenever the bench's own look came late.
+  await page.addInitScript(() => {
+    const w = window as Window & { __firstLoad?: string[] };
+    new MutationObserver((_, observer) => {
+      const splash = document.querySelector(".splash-picture");
+      if (!splash || splash.getBoundingClientRect().width === 0) return;
+      observer.disconnect();
+      w.__firstLoad = performance
+        .getEntriesByType("resource")
+        .map((e) => new URL(e.name).pathname)
+        .filter((path) => path.endsWith(".js"));
+    }).observe(document, { subtree: true, childList: true });
+  });
   try {
     await page.goto(appUrl);
     await page.locator(".splash-picture").waitFor({ state: "visible" });
-    const files = await page.evaluate(() =>
-      performance
-        .getEntriesByType("resource")
-        .map((e) => new URL(e.name).pathname)
-        .filter((path) => path.endsWith(".js")),
-    );
+    const files = await page
+      .waitForFunction(() => (window as Window & { __firstLoad?: string[] }).__firstLoad)
+      .then((handle) => handle.jsonValue() as Promise<string[]>);
     const gzip = files.reduce(
       (sum, path) => sum + gzipSync(readFileSync(`${DIST}${path}`), { level: 9 }).length,
       0,
