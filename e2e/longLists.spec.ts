@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, SERVICE_BASES, test, type Services } from "./support/fixtures";
+import { expect, SERVICE_BASES, test, type AppDriver, type Services } from "./support/fixtures";
 import { catalogueGame } from "./support/catalogue";
 import { fling, swipe } from "./support/touch";
 
@@ -61,6 +61,16 @@ async function expectRestingRows(list: Locator): Promise<{ id: number }[]> {
   return rows;
 }
 
+/** My games with the first 120 of the long catalogue in it, at rest. */
+async function openLongMyGames(app: AppDriver, page: Page, services: Services) {
+  await installLongCatalogue(services, (id) => id <= 120);
+  await app.open("/", LATER_START);
+  const myGames = page.locator('.main-page:not(.ion-page-invisible) .main-tab[data-tab="1"]');
+  const list = myGames.locator(".tamlo-windowed-list");
+  await expectRestingRows(list);
+  return { myGames, list };
+}
+
 /** Scrolls `list` down by `step` pixels on each of `frames` animation frames, as a hard fling moves it. */
 function scrollFast(list: Locator, step: number, frames: number): Promise<void> {
   return list.evaluate(
@@ -117,11 +127,7 @@ test("a row slid open and scrolled away comes back closed, and 移除 takes out 
   page,
   services,
 }) => {
-  await installLongCatalogue(services, (id) => id <= 120);
-  await app.open("/", LATER_START);
-  const myGames = page.locator('.main-page:not(.ion-page-invisible) .main-tab[data-tab="1"]');
-  const list = myGames.locator(".tamlo-windowed-list");
-  await expectRestingRows(list);
+  const { myGames, list } = await openLongMyGames(app, page, services);
   const removeButtons = myGames.getByRole("button", { name: "移除" }).filter({ visible: true });
   await swipe(page, myGames.locator('.game-item[data-game-id="2"]'), -200);
   await expect(removeButtons).toHaveCount(1);
@@ -161,11 +167,7 @@ test("rows handed on while my games is flung are left at rest, so the row slid n
   page,
   services,
 }) => {
-  await installLongCatalogue(services, (id) => id <= 120);
-  await app.open("/", LATER_START);
-  const myGames = page.locator('.main-page:not(.ion-page-invisible) .main-tab[data-tab="1"]');
-  const list = myGames.locator(".tamlo-windowed-list");
-  await expectRestingRows(list);
+  const { myGames, list } = await openLongMyGames(app, page, services);
   // Every row that starts closing, counted from here on: a closing row holds its slide off.
   await list.evaluate((el) => {
     const w = window as unknown as { __closings: number };
