@@ -14,11 +14,16 @@ import { UserUtil } from "./UserUtil";
 export const PAY_REPLY_MARKER = "NXPAY";
 
 /**
- * Where the phone's payment outcome moves the user: the payment screen that is showing. The
- * outcome can arrive after that screen has gone (the user left it, or its countdown ended); then
- * nothing may close or replace whatever screen is on top instead.
+ * One payment as the screens follow it, and where the phone's outcome moves the user: the payment
+ * screen that is showing. The outcome can arrive after that screen has gone (the user left it, or
+ * its countdown ended); then nothing may close or replace whatever screen is on top instead.
  */
 export interface PayContext {
+  /**
+   * The player has left this payment (cancelled, failed, closed its screen, or began another):
+   * nothing of it may reach the phone's payment or the screens any more.
+   */
+  readonly abandoned: boolean;
   /** Closes the payment screen that is showing (back to the product list); false when none is. */
   closePayScreen(): boolean;
   /** Puts the payment failure screen in place of the payment screen that is showing; false when none is. */
@@ -33,9 +38,6 @@ function failed(code: string, message: string): PhoneError {
 
 /** The phone's payment component on "tamlo_pay_plugin", for one payment of one product. */
 export class TamloPayPlugin {
-  /** The payment whose handler is installed: the latest one started. */
-  private static _current: TamloPayPlugin | null = null;
-
   constructor(
     readonly productId: number,
     readonly payContext: PayContext,
@@ -44,13 +46,7 @@ export class TamloPayPlugin {
 
   /** Installs this payment's handler of the phone's calls, replacing the previous payment's. */
   connectAndroid(): void {
-    TamloPayPlugin._current = this;
     payChannel.setMethodCallHandler((method, args) => this._onNativeCall(method, args));
-  }
-
-  /** No later payment has been started since this one. */
-  get isCurrent(): boolean {
-    return TamloPayPlugin._current === this;
   }
 
   /** Starts the payment on the phone; its reply carries nothing. */
@@ -87,13 +83,13 @@ export class TamloPayPlugin {
       log("submitOrder error: ", error);
       throw failed("createOrderFailed", error instanceof Error ? error.message : String(error));
     }
-    // An answer that comes after the next payment began belongs to an abandoned payment: it must
-    // not name, or be polled as, the order of the payment now showing.
-    if (this.isCurrent) {
+    // An answer that comes after the payment was left must not name, or be polled as, the order
+    // of a payment now showing.
+    if (this.payContext.abandoned) {
+      log("order of an abandoned payment, not shown: ", formatValue(order.orderId));
+    } else {
       OrderUtil.orderNum = order.orderId ?? "";
       PayBloc.getInstance().paySink.next(order);
-    } else {
-      log("order of an abandoned payment, not shown: ", formatValue(order.orderId));
     }
     log("frutter order create success,TmOrderId = ", formatValue(order.orderId));
     log("frutter order create success,body = ", formatValue(order.body));
