@@ -4,7 +4,7 @@ import { PurchaseWorld } from "../blocs/testing/PurchaseWorld";
 import { PhoneChannels } from "../platform/TamloPhone";
 import { PayScreens, type PaySession } from "../ui/pages/pay/payScreens";
 import { OrderUtil } from "./OrderUtil";
-import { TamloPayPlugin } from "./TamloPayPlugin";
+import { PAY_ABANDONED, TamloPayPlugin } from "./TamloPayPlugin";
 
 const PAY = PhoneChannels.pay;
 const SUBMIT = "/appPersonal/submitOrder";
@@ -119,17 +119,37 @@ describe("TamloPayPlugin", () => {
     expect(screen.close).not.toHaveBeenCalled();
   });
 
-  it("keeps an order answered after the next payment began away from that payment", async () => {
-    const answering = call("createOrder", 1028);
-    // "去支付" again while the first order is still on its way.
-    OrderUtil.reset();
-    new TamloPayPlugin(4, PayScreens.beginPayment()).connectAndroid();
-    const reply = String(await answering);
-    const [order] = [...world.orders.orders.values()];
-    expect(reply).toBe(`${order.body}NXPAY${order.orderId}`);
-    expect(records).toEqual([]);
-    expect(OrderUtil.orderNum).toBe("");
-    expect(world.logLines).toContain(`order of an abandoned payment, not shown: ${order.orderId}`);
+  it.each<[string, () => void]>([
+    [
+      "the next payment began",
+      () => {
+        OrderUtil.reset();
+        new TamloPayPlugin(4, PayScreens.beginPayment()).connectAndroid();
+      },
+    ],
+    ["its screen closed", () => session.leave(screen)],
+  ])(
+    "answers an order that comes after %s with an error, hands nothing on, and leaves it unpaid",
+    async (_case, leave) => {
+      const answers = world.holdAnswers(SUBMIT);
+      const answering = call("createOrder", 1028);
+      await vi.waitFor(() => expect(answers.count()).toBe(1));
+      leave();
+      answers.release();
+      await expect(answering).rejects.toMatchObject({ code: PAY_ABANDONED });
+      const [order] = [...world.orders.orders.values()];
+      expect(order.paid).toBe(false);
+      expect(records).toEqual([]);
+      expect(OrderUtil.orderNum).toBe("");
+      expect(world.logLines).toContain(`order of an abandoned payment, not handed on: ${order.orderId}`);
+    },
+  );
+
+  it("makes no order for a createOrder that comes after its payment was left", async () => {
+    session.leave(screen);
+    await expect(call("createOrder", 1028)).rejects.toMatchObject({ code: PAY_ABANDONED });
+    expect(world.bodies(SUBMIT)).toEqual([]);
+    expect([OrderUtil.payMethod, OrderUtil.orderTime]).toEqual(["微信支付", ""]);
   });
 
   it("answers other methods with no value, and the next payment's handler replaces this one", async () => {
