@@ -1,12 +1,15 @@
 import type { Page, Route } from "@playwright/test";
+import { logInBySms } from "./support/login";
 import { toasts, watchToasts } from "./support/overlayToasts";
 import {
+  createOrderOnPhone,
   openRecharge,
   orderOnPhone,
   PAY,
   payingRow,
   product,
   startPaying,
+  type StandInOrder,
   tapPay,
   title,
 } from "./support/pay";
@@ -98,29 +101,47 @@ test("an order made while 正在支付's code was loading shows its number when 
   await expect(payingRow(page, "订单编号")).toHaveText(orderId);
 });
 
-test("an order that comes after its payment was left shows on no later payment, and that payment goes through", async ({
+/** Where the player goes after leaving a payment while its order is being made. */
+const leavings = [
+  { left: "体验卡 1天", then: "stays on the list" },
+  { left: "季卡 90天", then: "starts the next payment" },
+] as const;
+
+test("an order that comes after its payment was left is refused to the phone and stays unpaid; nothing moves, and the next payment goes through", async ({
   app,
   page,
   phone,
   services,
 }) => {
   await page.clock.install();
+  await watchToasts(page);
   await openRecharge(app, page, services);
-  for (const left of ["体验卡 1天", "季卡 90天"]) {
+  for (const { left, then } of leavings) {
     await startPaying(page, left);
     const orders = await hold(page, "**/appPersonal/submitOrder");
-    const lateReply = phone.callApp(PAY, "createOrder", 1028);
+    const lateAnswer = createOrderOnPhone(page);
     await expect.poll(() => orders.count()).toBe(1);
     await page.getByRole("button", { name: "遇到问题，请重试" }).click();
     await expect(title(page, "充值")).toBeVisible();
-
-    await startPaying(page, "月卡 30天");
+    if (then === "starts the next payment") await startPaying(page, "月卡 30天");
+    const toastsBefore = (await toasts(page)).length;
     await orders.release();
-    const late = String(await lateReply);
-    const lateId = late.slice(late.lastIndexOf("NXPAY") + "NXPAY".length);
-    expect(lateId).toMatch(/^\d{18}$/);
-    await expect(payingRow(page, "订单金额")).toHaveText("19.9元");
-    await expect(payingRow(page, "订单编号")).toHaveText("");
+
+    // The payment component gets an error, so it charges nothing; the screen stays as it was.
+    expect(await lateAnswer).toEqual({ error: { code: "paymentAbandoned", message: expect.any(String) } });
+    const lateOrder = (await services.control<StandInOrder[]>("account", "orders")).at(-1);
+    expect(lateOrder).toMatchObject({ CommodityId: left === "体验卡 1天" ? 1 : 3, paid: false });
+    if (then === "stays on the list") {
+      await expect(title(page, "充值")).toBeVisible();
+      await expect(product(page, left)).toBeVisible();
+      await startPaying(page, "月卡 30天");
+    } else {
+      await expect(title(page, "正在支付")).toBeVisible();
+      await expect(payingRow(page, "订单金额")).toHaveText("19.9元");
+      await expect(payingRow(page, "订单编号")).toHaveText("");
+      await expect(payingRow(page, "创建时间")).toHaveText("");
+    }
+    expect((await toasts(page)).length).toBe(toastsBefore);
 
     // This payment's own order, paid: its number shows, and only it is asked after.
     const orderId = await orderOnPhone(phone, services);
@@ -130,10 +151,60 @@ test("an order that comes after its payment was left shows on no later payment, 
     await expect(title(page, "支付结果")).toBeVisible();
     const asked = (await services.requests("account", "/v1/appPersonal/orderState")).map((q) => q.body);
     expect(asked).toContainEqual({ orderid: orderId });
-    expect(asked).not.toContainEqual({ orderid: lateId });
+    expect(asked).not.toContainEqual({ orderid: lateOrder?.TmOrderId });
 
     await phone.back();
     await page.getByRole("button", { name: "充值", exact: true }).click();
     await expect(title(page, "充值")).toBeVisible();
   }
+  // The left orders were never paid: the component was not handed their payment requests.
+  const made = await services.control<StandInOrder[]>("account", "orders");
+  expect(made.map((o) => [o.CommodityId, o.paid])).toEqual([
+    [1, false],
+    [2, true],
+    [3, false],
+    [2, true],
+  ]);
+});
+
+test("on the simulated phone, a payment left while its order was being made charges nothing and fails no later payment", async ({
+  page,
+  services,
+  logs,
+}) => {
+  await page.clock.install();
+  // No scripted phone: the built-in simulated phone and its payment sheet, as with `npm run dev`.
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.IsFirstLogin", "false"));
+  await page.goto("/");
+  await logInBySms(page, services);
+  await page.getByRole("button", { name: "充值", exact: true }).click();
+  await expect(title(page, "充值")).toBeVisible();
+  const sheet = page.getByRole("dialog", { name: "微信支付（模拟）" });
+
+  await startPaying(page, "季卡 90天");
+  const orders = await hold(page, "**/appPersonal/submitOrder");
+  await sheet.getByRole("button", { name: "确认支付" }).click();
+  await expect.poll(() => orders.count()).toBe(1);
+  await page.getByRole("button", { name: "遇到问题，请重试" }).click();
+  await expect(title(page, "充值")).toBeVisible();
+  await startPaying(page, "月卡 30天");
+  await expect(sheet).toContainText("月卡 30天");
+  await orders.release();
+
+  // The left order stays unpaid, and the sheet of the payment under way waits for the player.
+  await expect.poll(() => logs.some((l) => l.startsWith("order of an abandoned payment"))).toBe(true);
+  await expect(page).toHaveURL(/\/paying$/);
+  await expect(sheet).toContainText("月卡 30天");
+  await expect(title(page, "正在支付")).toBeVisible();
+  await expect(page.getByText("支付失败", { exact: true })).toBeHidden();
+
+  await sheet.getByRole("button", { name: "确认支付" }).click();
+  await expect(payingRow(page, "订单编号")).toHaveText(/^\d{18}$/);
+  await page.clock.runFor(6000);
+  await expect(page.getByText("支付成功", { exact: true })).toBeVisible();
+  const made = await services.control<StandInOrder[]>("account", "orders");
+  expect(made.map((o) => [o.CommodityId, o.paid])).toEqual([
+    [3, false],
+    [2, true],
+  ]);
 });

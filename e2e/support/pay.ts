@@ -48,3 +48,28 @@ export async function orderOnPhone(phone: Phone, services: Services): Promise<st
   await services.control("account", "orderPaid", { Body: reply.slice(0, at) });
   return reply.slice(at + "NXPAY".length);
 }
+
+/** The phone's "createOrder" as the payment component takes the app's answer: its reply, or its error. */
+export function createOrderOnPhone(
+  page: Page,
+): Promise<{ reply: string } | { error: { code: string; message: string } }> {
+  return page.evaluate(async (channel) => {
+    const w = window as unknown as {
+      __phone: { callApp(c: string, m: string, a: unknown): Promise<unknown> };
+    };
+    try {
+      return { reply: String(await w.__phone.callApp(channel, "createOrder", 1028)) };
+    } catch (error) {
+      const { code, message } = error as { code: string; message: string };
+      return { error: { code, message } };
+    }
+  }, PAY);
+}
+
+/** An order as the account stand-in lists it ("/__control/orders"). */
+export interface StandInOrder {
+  TmOrderId: string;
+  UserId: string;
+  CommodityId: number;
+  paid: boolean;
+}

@@ -2,29 +2,32 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vite
 import { PayBloc } from "../blocs/PayBloc";
 import { PurchaseWorld } from "../blocs/testing/PurchaseWorld";
 import { PhoneChannels } from "../platform/TamloPhone";
+import { PayScreens, type PaySession } from "../ui/pages/pay/payScreens";
 import { OrderUtil } from "./OrderUtil";
-import { TamloPayPlugin } from "./TamloPayPlugin";
+import { PAY_ABANDONED, TamloPayPlugin } from "./TamloPayPlugin";
 
 const PAY = PhoneChannels.pay;
 const SUBMIT = "/appPersonal/submitOrder";
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 let world: PurchaseWorld;
-let context: {
-  closePayScreen: Mock<() => boolean>;
-  replacePayScreenWithFailure: Mock<() => boolean>;
+let session: PaySession;
+let screen: {
+  close: Mock<() => void>;
+  replaceWithFailure: Mock<() => void>;
+  closeUnstarted: Mock<() => void>;
 };
 let records: { orderId: string | null; state: number | null }[];
 
 beforeEach(async () => {
   world = await PurchaseWorld.create();
-  context = {
-    closePayScreen: vi.fn<() => boolean>(() => true),
-    replacePayScreenWithFailure: vi.fn<() => boolean>(() => true),
-  };
+  PayScreens.setOnTopCheck(() => true);
+  session = PayScreens.beginPayment();
+  screen = { close: vi.fn(), replaceWithFailure: vi.fn(), closeUnstarted: vi.fn() };
+  session.enter(screen);
   records = [];
   PayBloc.getInstance().payStrem.subscribe((o) => records.push({ orderId: o.orderId, state: o.state }));
-  new TamloPayPlugin(2, context).connectAndroid();
+  new TamloPayPlugin(2, session).connectAndroid();
 });
 afterEach(() => world.dispose());
 
@@ -32,7 +35,7 @@ const call = (method: string, args: unknown) => world.phone.callApp(PAY, method,
 
 describe("TamloPayPlugin", () => {
   it("starts the payment with its three texts in order", async () => {
-    await new TamloPayPlugin(2, context).getPayMode("月卡 30天", "19.9");
+    await new TamloPayPlugin(2, session).getPayMode("月卡 30天", "19.9");
     const [begin] = world.phone.callsOn(PAY, "beginPay");
     expect(Object.entries(begin.args as object)).toEqual([
       ["productName", "月卡 30天"],
@@ -95,16 +98,15 @@ describe("TamloPayPlugin", () => {
     expect(records).toEqual([{ orderId: null, state: 0 }]);
     expect(OrderUtil.payStatus).toBe(0);
     await call("afterOrder", 4112);
-    expect(context.closePayScreen).toHaveBeenCalledTimes(1);
+    expect(screen.close).toHaveBeenCalledTimes(1);
     await call("afterOrder", -1);
-    expect(context.replacePayScreenWithFailure).toHaveBeenCalledTimes(1);
+    expect(screen.replaceWithFailure).toHaveBeenCalledTimes(1);
     expect(records).toHaveLength(1);
     expect(world.logLines).toContain("go pay result-------->4112");
   });
 
   it("logs an outcome that finds no payment screen showing", async () => {
-    context.closePayScreen.mockReturnValue(false);
-    context.replacePayScreenWithFailure.mockReturnValue(false);
+    session.leave(screen);
     await call("afterOrder", 4112);
     await call("afterOrder", 7);
     expect(world.logLines.filter((l) => l.includes("no payment screen is showing"))).toHaveLength(2);
@@ -114,25 +116,45 @@ describe("TamloPayPlugin", () => {
     await expect(call("afterOrder", arg)).rejects.toMatchObject({ code: "badArgs" });
     expect(records).toEqual([]);
     expect(OrderUtil.payStatus).toBe(1);
-    expect(context.closePayScreen).not.toHaveBeenCalled();
+    expect(screen.close).not.toHaveBeenCalled();
   });
 
-  it("keeps an order answered after the next payment began away from that payment", async () => {
-    const answering = call("createOrder", 1028);
-    // "去支付" again while the first order is still on its way.
-    OrderUtil.reset();
-    new TamloPayPlugin(4, context).connectAndroid();
-    const reply = String(await answering);
-    const [order] = [...world.orders.orders.values()];
-    expect(reply).toBe(`${order.body}NXPAY${order.orderId}`);
-    expect(records).toEqual([]);
-    expect(OrderUtil.orderNum).toBe("");
-    expect(world.logLines).toContain(`order of an abandoned payment, not shown: ${order.orderId}`);
+  it.each<[string, () => void]>([
+    [
+      "the next payment began",
+      () => {
+        OrderUtil.reset();
+        new TamloPayPlugin(4, PayScreens.beginPayment()).connectAndroid();
+      },
+    ],
+    ["its screen closed", () => session.leave(screen)],
+  ])(
+    "answers an order that comes after %s with an error, hands nothing on, and leaves it unpaid",
+    async (_case, leave) => {
+      const answers = world.holdAnswers(SUBMIT);
+      const answering = call("createOrder", 1028);
+      await vi.waitFor(() => expect(answers.count()).toBe(1));
+      leave();
+      answers.release();
+      await expect(answering).rejects.toMatchObject({ code: PAY_ABANDONED });
+      const [order] = [...world.orders.orders.values()];
+      expect(order.paid).toBe(false);
+      expect(records).toEqual([]);
+      expect(OrderUtil.orderNum).toBe("");
+      expect(world.logLines).toContain(`order of an abandoned payment, not handed on: ${order.orderId}`);
+    },
+  );
+
+  it("makes no order for a createOrder that comes after its payment was left", async () => {
+    session.leave(screen);
+    await expect(call("createOrder", 1028)).rejects.toMatchObject({ code: PAY_ABANDONED });
+    expect(world.bodies(SUBMIT)).toEqual([]);
+    expect([OrderUtil.payMethod, OrderUtil.orderTime]).toEqual(["微信支付", ""]);
   });
 
   it("answers other methods with no value, and the next payment's handler replaces this one", async () => {
     await expect(call("somethingElse", {})).resolves.toBeNull();
-    new TamloPayPlugin(4, context).connectAndroid();
+    new TamloPayPlugin(4, PayScreens.beginPayment()).connectAndroid();
     await call("createOrder", 1028);
     expect(world.bodies(SUBMIT)).toEqual([expect.objectContaining({ CommodityId: 4 })]);
   });

@@ -12,13 +12,23 @@ import { UserUtil } from "./UserUtil";
 
 /** Between the order's body and its number in the reply to "createOrder". */
 export const PAY_REPLY_MARKER = "NXPAY";
+/**
+ * The error code of a "createOrder" for a payment the player has left: the phone charges nothing
+ * and reports no outcome for it.
+ */
+export const PAY_ABANDONED = "paymentAbandoned";
 
 /**
- * Where the phone's payment outcome moves the user: the payment screen that is showing. The
- * outcome can arrive after that screen has gone (the user left it, or its countdown ended); then
- * nothing may close or replace whatever screen is on top instead.
+ * One payment as the screens follow it, and where the phone's outcome moves the user: the payment
+ * screen that is showing. The outcome can arrive after that screen has gone (the user left it, or
+ * its countdown ended); then nothing may close or replace whatever screen is on top instead.
  */
 export interface PayContext {
+  /**
+   * The player has left this payment (cancelled, failed, closed its screen, or began another):
+   * its order is no longer made, shown or handed to the phone.
+   */
+  readonly abandoned: boolean;
   /** Closes the payment screen that is showing (back to the product list); false when none is. */
   closePayScreen(): boolean;
   /** Puts the payment failure screen in place of the payment screen that is showing; false when none is. */
@@ -31,11 +41,12 @@ function failed(code: string, message: string): PhoneError {
   return new PhoneError({ code, message });
 }
 
+function abandoned(): PhoneError {
+  return failed(PAY_ABANDONED, "the player has left this payment: charge nothing");
+}
+
 /** The phone's payment component on "tamlo_pay_plugin", for one payment of one product. */
 export class TamloPayPlugin {
-  /** The payment whose handler is installed: the latest one started. */
-  private static _current: TamloPayPlugin | null = null;
-
   constructor(
     readonly productId: number,
     readonly payContext: PayContext,
@@ -44,13 +55,7 @@ export class TamloPayPlugin {
 
   /** Installs this payment's handler of the phone's calls, replacing the previous payment's. */
   connectAndroid(): void {
-    TamloPayPlugin._current = this;
     payChannel.setMethodCallHandler((method, args) => this._onNativeCall(method, args));
-  }
-
-  /** No later payment has been started since this one. */
-  get isCurrent(): boolean {
-    return TamloPayPlugin._current === this;
   }
 
   /** Starts the payment on the phone; its reply carries nothing. */
@@ -73,9 +78,17 @@ export class TamloPayPlugin {
     }
   }
 
-  /** Creates the order at the service; the reply is the body, "NXPAY", then the order number. */
+  /**
+   * Creates the order at the service; the reply is the body, "NXPAY", then the order number. A
+   * payment the player has left gets no order, or, when it was left while its order was being
+   * made, no payment request for it: the phone would otherwise charge an order no screen follows.
+   */
   async _createOrder(productId: number, payMode: string): Promise<string> {
     log("frutter receive paymode = ", payMode);
+    if (this.payContext.abandoned) {
+      log("createOrder for a payment that was left: no order made");
+      throw abandoned();
+    }
     OrderUtil.payMethod = payMode;
     OrderUtil.orderTime = formatDateTime(new Date());
     const mode = parseDecimalInt(payMode);
@@ -87,14 +100,13 @@ export class TamloPayPlugin {
       log("submitOrder error: ", error);
       throw failed("createOrderFailed", error instanceof Error ? error.message : String(error));
     }
-    // An answer that comes after the next payment began belongs to an abandoned payment: it must
-    // not name, or be polled as, the order of the payment now showing.
-    if (this.isCurrent) {
-      OrderUtil.orderNum = order.orderId ?? "";
-      PayBloc.getInstance().paySink.next(order);
-    } else {
-      log("order of an abandoned payment, not shown: ", formatValue(order.orderId));
+    // Left while the service answered: the order is not named, polled or paid; it stays unpaid.
+    if (this.payContext.abandoned) {
+      log("order of an abandoned payment, not handed on: ", formatValue(order.orderId));
+      throw abandoned();
     }
+    OrderUtil.orderNum = order.orderId ?? "";
+    PayBloc.getInstance().paySink.next(order);
     log("frutter order create success,TmOrderId = ", formatValue(order.orderId));
     log("frutter order create success,body = ", formatValue(order.body));
     if (order.body === null) throw failed("noBody", `order ${String(order.orderId)} has no payment request`);

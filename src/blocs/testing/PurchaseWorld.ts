@@ -23,6 +23,7 @@ export class PurchaseWorld {
   readonly orders: OrderBook;
   readonly user: StandInUser;
   readonly logLines: string[] = [];
+  private readonly _held = new Map<string, (() => void)[]>();
 
   private constructor() {
     this.phone = FakePhone.install();
@@ -33,7 +34,14 @@ export class PurchaseWorld {
     });
     this.orders = registerPurchaseRoutes(this.account, this.accounts);
     this.user = this.accounts.findOrCreate({ mobile: "13800000009" }, "买家");
-    vi.stubGlobal("fetch", inProcessNetwork({ account: this.account }).fetch);
+    const network = inProcessNetwork({ account: this.account }).fetch;
+    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+      const answer = await network(input, init);
+      const url = input instanceof Request ? input.url : String(input);
+      const held = this._held.get(new URL(url).pathname);
+      if (held) await new Promise<void>((resolve) => held.push(resolve));
+      return answer;
+    });
     vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
       this.logLines.push(parts.map(String).join(" "));
     });
@@ -60,6 +68,22 @@ export class PurchaseWorld {
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ path, Data: data }),
     });
+  }
+
+  /**
+   * Holds back the stand-in's answers on `path` (it has acted on the requests already), as a slow
+   * network would, until `release`.
+   */
+  holdAnswers(path: string): { count(): number; release(): void } {
+    const held: (() => void)[] = [];
+    this._held.set(`/v1${path}`, held);
+    return {
+      count: () => held.length,
+      release: () => {
+        this._held.delete(`/v1${path}`);
+        held.splice(0).forEach((resolve) => resolve());
+      },
+    };
   }
 
   dispose(): void {

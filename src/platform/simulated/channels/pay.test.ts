@@ -3,6 +3,7 @@ import { registerPurchaseRoutes } from "../../../../devkit/routes/purchase";
 import { AccountModel } from "../../../../devkit/routes/accountModel";
 import { createService, type Service } from "../../../../devkit/service";
 import { Settings } from "../../../config/settings";
+import { PhoneError } from "../../TamloPhone";
 import type { SimContext } from "../SimulatedPhone";
 import { AUTO_ANSWER_MS, completePayment, payChannel, payState } from "./pay";
 
@@ -85,6 +86,15 @@ describe("the simulated payment component", () => {
       ["createOrder", 1028],
       ["afterOrder", -1],
     ]);
+  });
+
+  it("charges nothing and reports nothing for a payment the app says was left", async () => {
+    const { ctx, calls } = app(() =>
+      Promise.reject(new PhoneError({ code: "paymentAbandoned", message: "left" })),
+    );
+    await completePayment("pay", ctx);
+    expect(calls).toEqual([["createOrder", 1028]]);
+    expect(payState.lines).toContain("createOrder: the payment was left in the app, nothing charged");
   });
 
   it("answers by itself when the panel says what the sheet answers", async () => {

@@ -7,6 +7,8 @@ import { control } from "../standIns";
 const PAY_MODE_WECHAT = 1028;
 /** The app's reply to "createOrder": the payment request, this marker, the order number. */
 const REPLY_MARKER = "NXPAY";
+/** The app's error to "createOrder" for a payment the player left: charge nothing, report nothing. */
+const ABANDONED = "paymentAbandoned";
 /** What the payment component reports: success, the user cancelled, and a failure of the provider. */
 export const PAY_RESULT = { success: 0, cancel: 4112, failure: -1 } as const;
 
@@ -58,6 +60,10 @@ export async function completePayment(choice: PayChoice, ctx: SimContext): Promi
   try {
     reply = await ctx.callApp(PhoneChannels.pay, "createOrder", PAY_MODE_WECHAT);
   } catch (error) {
+    if (typeof error === "object" && error !== null && "code" in error && error.code === ABANDONED) {
+      // The app has moved on: an outcome now would be taken for the payment under way.
+      return line(ctx, "createOrder: the payment was left in the app, nothing charged");
+    }
     line(ctx, `createOrder failed: ${error instanceof Error ? error.message : String(error)}`);
     return afterOrder(ctx, PAY_RESULT.failure);
   }

@@ -7,7 +7,7 @@ import { TitleBar } from "../../widgets/TitleBar";
 import { CounterDown } from "./CounterDown";
 import { PayingPageState } from "./PayingPageState";
 import { payingPorts } from "./payingPorts";
-import { PayScreens } from "./payScreens";
+import { PayScreens, type PaySession } from "./payScreens";
 import { useRouteBackKey } from "../../hooks/routeOnTop";
 import "./pay.css";
 
@@ -15,8 +15,8 @@ export const PAID_BUTTON = "   我已支付完成   ";
 export const RETRY_BUTTON = "遇到问题，请重试";
 
 /** One payment's countdown, rows and buttons. */
-function PayingBody() {
-  const [state] = useState(() => new PayingPageState(payingPorts));
+function PayingBody({ session }: { session: PaySession }) {
+  const [state] = useState(() => new PayingPageState(payingPorts, session));
   const view = useStreamValue(state.view$, state.view);
 
   useEffect(() => {
@@ -53,13 +53,13 @@ function PayingBody() {
 
 /** "正在支付": the countdown, the order's details, and the two ways on. The back key is refused. */
 export function PayingPage() {
-  const payment = useStreamValue(PayScreens.payment$, PayScreens.payment);
+  const session = useStreamValue(PayScreens.current$, PayScreens.current);
   useRouteBackKey(Routes.paying, () => log("back key refused while paying"));
   return (
     <IonPage className="pay-page paying-page">
       <TitleBar title="正在支付" showBack={false} />
       <IonContent className="pay-content">
-        <PayingBody key={payment} />
+        <PayingBody key={session.id} session={session} />
       </IonContent>
     </IonPage>
   );

@@ -3,7 +3,7 @@ import { PayBloc } from "../../../blocs/PayBloc";
 import { OrderModel } from "../../../data/models/OrderModel";
 import { OrderUtil } from "../../../util/OrderUtil";
 import { PayingPageState, RECHARGING_TOAST, START_FAILED_TOAST } from "./PayingPageState";
-import { payScreenContext, PayScreens } from "./payScreens";
+import { PayScreens } from "./payScreens";
 
 function screen() {
   const ports = { toast: vi.fn(), close: vi.fn(), goPaySuccess: vi.fn(), goPayFailed: vi.fn() };
@@ -66,28 +66,26 @@ describe("the payment-in-progress screen", () => {
     ["while it shows", false],
     ["before it started", true],
   ])("closes with a toast when the phone cannot start the payment %s", (_when, failsFirst) => {
-    PayScreens.beginPayment();
+    const session = PayScreens.beginPayment();
     const ports = { toast: vi.fn(), close: vi.fn(), goPaySuccess: vi.fn(), goPayFailed: vi.fn() };
-    const state = new PayingPageState(ports);
-    if (failsFirst) expect(PayScreens.startFailed(state.payment)).toBe(true);
+    const state = new PayingPageState(ports, session);
+    if (failsFirst) expect(session.startFailed()).toBe(true);
     state.start();
-    if (!failsFirst) expect(PayScreens.startFailed(state.payment)).toBe(true);
+    if (!failsFirst) expect(session.startFailed()).toBe(true);
     expect(ports.toast).toHaveBeenCalledExactlyOnceWith(START_FAILED_TOAST);
     expect(ports.close).toHaveBeenCalledTimes(1);
   });
 
   it("moves nothing when a payment that failed to start was left or followed by another", () => {
-    PayScreens.beginPayment();
-    const left = screen();
-    const leftPayment = left.state.payment;
-    left.state.close();
-    expect(PayScreens.startFailed(leftPayment)).toBe(false);
+    const left = PayScreens.beginPayment();
+    const leftScreen = screen();
+    leftScreen.state.close();
+    expect(left.startFailed()).toBe(false);
 
-    PayScreens.beginPayment();
-    const older = PayScreens.payment;
+    const older = PayScreens.beginPayment();
     PayScreens.beginPayment();
     const next = screen();
-    expect(PayScreens.startFailed(older)).toBe(false);
+    expect(older.startFailed()).toBe(false);
     expect(next.ports.toast).not.toHaveBeenCalled();
     expect(next.ports.close).not.toHaveBeenCalled();
     // Nor does an older failure wait for the next screen.
@@ -96,17 +94,32 @@ describe("the payment-in-progress screen", () => {
     expect(screen().ports.close).not.toHaveBeenCalled();
   });
 
-  it("is the showing payment screen only while on top and until it leaves", () => {
+  it("is its payment's showing screen only while on top and until it leaves", () => {
+    const session = PayScreens.beginPayment();
     const { state, ports } = screen();
     onTop = false;
-    expect(payScreenContext.closePayScreen()).toBe(false);
+    expect(session.closePayScreen()).toBe(false);
     onTop = true;
-    expect(payScreenContext.replacePayScreenWithFailure()).toBe(true);
+    expect(session.abandoned).toBe(false);
+    expect(session.replacePayScreenWithFailure()).toBe(true);
     expect(ports.goPayFailed).toHaveBeenCalledTimes(1);
     // Gone: a later cancel or the countdown's end moves no other screen.
-    expect(payScreenContext.closePayScreen()).toBe(false);
+    expect(session.abandoned).toBe(true);
+    expect(session.closePayScreen()).toBe(false);
     state.close();
     expect(ports.close).not.toHaveBeenCalled();
+  });
+
+  it("leaves its payment when a newer one begins: the older payment's outcome moves the newer screen not", () => {
+    const older = PayScreens.beginPayment();
+    const first = screen();
+    const newer = PayScreens.beginPayment();
+    const second = screen();
+    expect([older.abandoned, newer.abandoned]).toEqual([true, false]);
+    expect(older.closePayScreen()).toBe(false);
+    expect(older.replacePayScreenWithFailure()).toBe(false);
+    expect(newer.closePayScreen()).toBe(true);
+    expect([first.ports.close, second.ports.close].map((f) => f.mock.calls.length)).toEqual([0, 1]);
   });
 
   it("moves no screen when its countdown ends while it is not on top", () => {
@@ -129,6 +142,6 @@ describe("the payment-in-progress screen", () => {
     expect(ports.toast).not.toHaveBeenCalled();
     expect(ports.goPaySuccess).not.toHaveBeenCalled();
     state.dispose();
-    expect(PayScreens.showing).toBeNull();
+    expect(state.session.showing).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { PAY_MODE_WECHAT, PayCode } from "../../../constant/PayCode";
 import type { OrderModel } from "../../../data/models/OrderModel";
 import { log } from "../../../util/log";
 import { OrderUtil } from "../../../util/OrderUtil";
-import { PayScreens, type ShowingPayScreen } from "./payScreens";
+import { PayScreens, type PaySession, type ShowingPayScreen } from "./payScreens";
 
 export const RECHARGING_TOAST = "正在充值，请等待...";
 export const START_FAILED_TOAST = "支付启动失败，请重试";
@@ -28,8 +28,8 @@ export interface PayingView {
 
 /**
  * The payment-in-progress screen's logic. It reacts once to each record on `PayBloc`'s stream,
- * and it is "the payment screen that is showing" (`PayScreens`) from its start until it closes:
- * the phone's outcome may arrive later, and must then not move another screen.
+ * and it is its payment's screen (`PaySession`) from its start until it closes: the phone's
+ * outcome may arrive later, and must then not move another screen.
  */
 export class PayingPageState implements ShowingPayScreen {
   private readonly _view: BehaviorSubject<PayingView>;
@@ -44,7 +44,7 @@ export class PayingPageState implements ShowingPayScreen {
 
   constructor(
     private readonly _ports: PayingScreenPorts,
-    readonly payment: number = PayScreens.payment,
+    readonly session: PaySession = PayScreens.current,
   ) {
     this._view = new BehaviorSubject(this._snapshot());
   }
@@ -60,17 +60,17 @@ export class PayingPageState implements ShowingPayScreen {
   start(): void {
     if (this._records || this._disposed) return;
     this._records = PayBloc.getInstance().payStrem.subscribe((order) => this._onRecord(order));
-    PayScreens.enter(this);
+    this.session.enter(this);
     if (OrderUtil.orderNum !== "") this._orderNum = OrderUtil.orderNum;
     this._view.next(this._snapshot());
-    if (PayScreens.takeUnstarted(this.payment)) this.closeUnstarted();
+    if (this.session.takeUnstarted()) this.closeUnstarted();
   }
 
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
     this._records?.unsubscribe();
-    PayScreens.leave(this);
+    this.session.leave(this);
   }
 
   /** "   我已支付完成   ": one query, even before the phone reported success. */
@@ -118,7 +118,7 @@ export class PayingPageState implements ShowingPayScreen {
       return;
     }
     this._closing = true;
-    PayScreens.leave(this);
+    this.session.leave(this);
     // Whatever moved this screen (a countdown of a screen Ionic kept hidden) must not move the one on top.
     if (!PayScreens.isOnTop()) {
       log("paying page is not on top, nothing moved: ", why);

@@ -5,81 +5,108 @@ import { isRouteOnTop } from "../../hooks/routeOnTop";
 
 /** What the payment outcome may do with the payment-in-progress screen while it shows. */
 export interface ShowingPayScreen {
-  /** The number of the payment it shows (`PayScreens.payment` when it was made). */
-  readonly payment: number;
   close(): void;
   replaceWithFailure(): void;
   /** The phone could not start the payment: back to the product list, saying so. */
   closeUnstarted(): void;
 }
 
-let showing: ShowingPayScreen | null = null;
-/** The payment of the screen that entered last. */
-let entered = 0;
-/** A payment the phone could not start before its screen was there to close (its code still loading). */
-let unstarted: number | null = null;
 /** The payment-in-progress screen is the top screen; swapped in tests, which have no address. */
 let onTop: () => boolean = () => isRouteOnTop(Routes.paying);
-const payments = new BehaviorSubject(0);
 
 /**
- * The payment screen that is showing, if any. The payment-in-progress screen enters itself when it
- * starts and leaves as soon as it closes; it counts as showing only while it is the top screen, so
- * that an outcome arriving later acts on nothing rather than on the screen on top by then.
+ * One payment, from "去支付" until the player leaves it: its screen closes (a cancel, a failure, a
+ * success, "遇到问题，请重试", the countdown) or a newer payment begins. It is the context through
+ * which the phone's messages reach that screen; once left, they move and charge nothing.
  */
-export const PayScreens = {
+export class PaySession implements PayContext {
+  private _screen: ShowingPayScreen | null = null;
+  private _left = false;
+  /** The phone could not start it before its screen was there to close (its code still loading). */
+  private _unstarted = false;
+
+  /** @param id Counts the payments; the payment-in-progress screen is built afresh for each. */
+  constructor(readonly id: number) {}
+
+  get abandoned(): boolean {
+    return this._left || current.getValue() !== this;
+  }
+
+  /** Its screen, while the payment is followed and the screen is the top screen. */
+  get showing(): ShowingPayScreen | null {
+    return !this.abandoned && this._screen !== null && onTop() ? this._screen : null;
+  }
+
+  closePayScreen(): boolean {
+    const screen = this.showing;
+    if (!screen) return false;
+    screen.close();
+    return true;
+  }
+
+  replacePayScreenWithFailure(): boolean {
+    const screen = this.showing;
+    if (!screen) return false;
+    screen.replaceWithFailure();
+    return true;
+  }
+
   /**
-   * Counts the payments started. Ionic may keep a closed "/paying" screen and show it again for
-   * the next payment (a cancel during its slide-in leaves it in the outlet); the screen builds its
-   * content afresh for each payment by this number.
+   * The phone could not start this payment ("beginPay" failed). Its screen closes with a toast,
+   * at once when it shows, or as soon as it starts (`takeUnstarted`). A payment already left, or
+   * followed by another, moves nothing.
    */
-  payment$: payments.asObservable() as Observable<number>,
-
-  get payment(): number {
-    return payments.getValue();
-  },
-
-  beginPayment(): void {
-    payments.next(payments.getValue() + 1);
-  },
-
-  /**
-   * The phone could not start payment `payment` ("beginPay" failed). Its screen closes with a
-   * toast, at once when it shows, or as soon as it starts (`takeUnstarted`). A payment already
-   * left behind, or followed by another, moves nothing.
-   */
-  startFailed(payment: number): boolean {
-    if (payment !== payments.getValue()) return false;
-    const screen = showing;
-    if (screen?.payment !== payment) {
-      if (entered === payment) return false; // its screen came and went
-      unstarted = payment;
+  startFailed(): boolean {
+    if (this.abandoned) return false;
+    const screen = this._screen;
+    if (!screen) {
+      this._unstarted = true;
       return true;
     }
     if (!onTop()) return false;
     screen.closeUnstarted();
     return true;
-  },
+  }
 
-  /** For a screen that starts: whether the phone could not start its payment. Asked once. */
-  takeUnstarted(payment: number): boolean {
-    const failed = unstarted === payment;
-    unstarted = null;
+  /** For its screen as it starts: whether the phone could not start the payment. Asked once. */
+  takeUnstarted(): boolean {
+    const failed = this._unstarted;
+    this._unstarted = false;
     return failed;
-  },
+  }
 
+  /** Its payment-in-progress screen has started. */
   enter(screen: ShowingPayScreen): void {
-    showing = screen;
-    entered = screen.payment;
-  },
+    this._screen = screen;
+  }
 
+  /** Its screen is closing or gone: the player has left the payment. */
   leave(screen: ShowingPayScreen): void {
-    if (showing === screen) showing = null;
+    if (this._screen === screen) this._screen = null;
+    this._left = true;
+  }
+}
+
+/** Before the first payment (a "/paying" opened by its address): a payment no phone follows. */
+const current = new BehaviorSubject(new PaySession(0));
+
+/**
+ * The owner of the current payment. Ionic may keep a closed "/paying" screen and show it again for
+ * the next payment (a cancel during its slide-in leaves it in the outlet); the screen builds its
+ * content afresh for each session.
+ */
+export const PayScreens = {
+  current$: current.asObservable() as Observable<PaySession>,
+
+  get current(): PaySession {
+    return current.getValue();
   },
 
-  /** The entered screen, while it is also the top screen. */
-  get showing(): ShowingPayScreen | null {
-    return showing !== null && onTop() ? showing : null;
+  /** "去支付": a new payment; the one before it, if still followed, is left. */
+  beginPayment(): PaySession {
+    const session = new PaySession(current.getValue().id + 1);
+    current.next(session);
+    return session;
   },
 
   /** The payment-in-progress screen is the top screen. */
@@ -90,21 +117,5 @@ export const PayScreens = {
   /** For tests: how to tell that the payment-in-progress screen is on top. */
   setOnTopCheck(check: () => boolean): void {
     onTop = check;
-  },
-};
-
-/** The context through which the phone's outcome reaches the payment screens. */
-export const payScreenContext: PayContext = {
-  closePayScreen() {
-    const screen = PayScreens.showing;
-    if (!screen) return false;
-    screen.close();
-    return true;
-  },
-  replacePayScreenWithFailure() {
-    const screen = PayScreens.showing;
-    if (!screen) return false;
-    screen.replaceWithFailure();
-    return true;
   },
 };
