@@ -40,6 +40,7 @@ describe("redactReport", () => {
     ["a secret name's colon", "token: tok_abc", `token=${V}`, 1],
     ["a secret name's full-width colon", "accessToken：tok_abc，完", `accessToken=${V}，完`, 1],
     ["a person's name after a colon", "nickName: 夜猫子", `nickName=${V}`, 1],
+    ["a bearer token", "Authorization: Bearer tok_abc 过期", `Authorization=${V} 过期`, 1],
     ["a pair whose name is an address", "a.example.com=tok_abc", `${A}=${V}`, 2],
     // numbers
     ["a phone number", "手机 13800138000", `手机 ${N}`, 1],

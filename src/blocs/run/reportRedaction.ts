@@ -116,8 +116,8 @@ function ipv6Places(text: string): Place[] {
 // ---- pairs ----
 
 const NAME = String.raw`[A-Za-z_][\w.-]*`;
-/** A quoted value, or one up to a space or a separator. */
-const VALUE = String.raw`"[^"\n]*"|'[^'\n]*'|“[^”\n]*”|[^\s,;&}，；、。）)]+`;
+/** A quoted value, or one up to a space or a separator (with its scheme: "Bearer tok_abc"). */
+const VALUE = String.raw`"[^"\n]*"|'[^'\n]*'|“[^”\n]*”|(?:(?:Bearer|Basic)[ \t]+)?[^\s,;&}，；、。）)]+`;
 const PAIR = new RegExp(String.raw`(?:"(${NAME})"|(?<![\w.-])(${NAME}))[ \t]*([=＝:：])[ \t]*(?:${VALUE})`);
 
 /**
@@ -125,7 +125,7 @@ const PAIR = new RegExp(String.raw`(?:"(${NAME})"|(?<![\w.-])(${NAME}))[ \t]*([=
  * anywhere in a word, short ones as the whole word.
  */
 const SECRET_WORD =
-  /^(?:[a-z]*(?:token|passw(?:or)?d|secret|session|cookie|ticket|credential|account|nickname)[a-z]*|pwd|pass|pin|key|auth|sign|uid|sid|userid|user|username|nick|phone|mobile|tel|email|mail)s?$/;
+  /^(?:[a-z]*(?:token|passw(?:or)?d|secret|session|cookie|ticket|credential|account|nickname|auth)[a-z]*|pwd|pass|pin|key|sign|uid|sid|userid|user|username|nick|phone|mobile|tel|email|mail)s?$/;
 
 function namesASecret(name: string): boolean {
   return name.split(/[^A-Za-z]+|(?<=[a-z])(?=[A-Z])/).some((word) => SECRET_WORD.test(word.toLowerCase()));
