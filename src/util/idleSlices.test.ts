@@ -6,17 +6,32 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+type IdleRun = (deadline: { timeRemaining(): number }) => void;
+
 /** Idle periods the test starts by hand, each `length` ms of a clock the steps move on. */
-function idlePeriods(): { clock: { now: number }; start(length: number): void } {
+function idlePeriods(): {
+  clock: { now: number };
+  waiting: Map<number, IdleRun>;
+  start(length: number): void;
+} {
   const clock = { now: 0 };
   vi.spyOn(performance, "now").mockImplementation(() => clock.now);
-  const waiting: ((deadline: { timeRemaining(): number }) => void)[] = [];
-  vi.stubGlobal("requestIdleCallback", (run: (typeof waiting)[number]) => void waiting.push(run));
+  const waiting = new Map<number, IdleRun>();
+  let handles = 0;
+  vi.stubGlobal("requestIdleCallback", (run: IdleRun) => {
+    waiting.set(++handles, run);
+    return handles;
+  });
+  vi.stubGlobal("cancelIdleCallback", (handle: number) => void waiting.delete(handle));
   return {
     clock,
+    waiting,
     start(length) {
       const end = clock.now + length;
-      waiting.shift()?.({ timeRemaining: () => Math.max(0, end - clock.now) });
+      const [first] = waiting;
+      if (!first) return;
+      waiting.delete(first[0]);
+      first[1]({ timeRemaining: () => Math.max(0, end - clock.now) });
     },
   };
 }
@@ -38,7 +53,7 @@ describe("inIdleSlices", () => {
       }
       slices[slices.length - 1].push(clock.now);
       return clock.now < 30;
-    });
+    }, "work");
     start(10);
     await tasksDone();
     // Ten milliseconds of idle time, in slices of at most SLICE_MS steps.
@@ -51,7 +66,52 @@ describe("inIdleSlices", () => {
 
   it("runs every step at once where there are no idle moments", () => {
     let steps = 0;
-    inIdleSlices(() => ++steps < 5);
+    inIdleSlices(() => ++steps < 5, "work");
     expect(steps).toBe(5);
+  });
+
+  it.each([
+    // One step per idle period: stopped while it waits for the next period.
+    ["waiting for an idle period", 1],
+    // The period outlasts a slice: the next slice is a task already posted.
+    ["with its next slice posted as a task", 50],
+  ])("runs no step once stopped %s", async (_, length) => {
+    const { clock, waiting, start } = idlePeriods();
+    let steps = 0;
+    const stop = inIdleSlices(() => {
+      clock.now += 1;
+      return ++steps < 1000;
+    }, "work");
+    start(length);
+    const before = steps;
+    stop();
+    await tasksDone();
+    start(50);
+    await tasksDone();
+    expect(before).toBeGreaterThan(0);
+    expect(steps).toBe(before);
+    expect(waiting.size).toBe(0);
+  });
+
+  it.each([
+    ["in idle moments", true],
+    ["where there are none", false],
+  ])("ends the work with a log line naming it when a step throws, %s", async (_, idle) => {
+    const periods = idle ? idlePeriods() : null;
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((line: string) => void lines.push(line));
+    let steps = 0;
+    expect(() =>
+      inIdleSlices(() => {
+        if (++steps === 2) throw new Error("no such game");
+        return true;
+      }, "search match lines"),
+    ).not.toThrow();
+    periods?.start(50);
+    await tasksDone();
+    periods?.start(50);
+    await tasksDone();
+    expect(steps).toBe(2);
+    expect(lines).toEqual([expect.stringMatching(/^search match lines: .*no such game$/)]);
   });
 });

@@ -1,4 +1,4 @@
-import { inIdleSlices } from "./idleSlices";
+import { inIdleSlices, type StopIdleWork } from "./idleSlices";
 
 /** The app's console log: one plain line per call. Never pass a password or a token. */
 export function log(...parts: unknown[]): void {
@@ -58,19 +58,23 @@ export function logWhenIdle(parts: () => unknown[]): void {
       const step = steps.next();
       if (step.done) console.log(step.value);
       return !step.done;
-    });
+    }, "a long log line");
   }, DEFERRED_LINE_WAIT_MS);
 }
 
 /**
  * Writes one line per item, in order, in the page's idle moments, as many in each as fit: for so
  * many lines at once (2,000 matches of a search) that writing them would hold up the screen they
- * belong to.
+ * belong to. Stopping it drops the lines not yet written.
  */
-export function logEachWhenIdle<T>(items: readonly T[], parts: (item: T) => unknown[]): void {
+export function logEachWhenIdle<T>(
+  items: readonly T[],
+  parts: (item: T) => unknown[],
+  what: string,
+): StopIdleWork {
   let next = 0;
-  inIdleSlices(() => {
+  return inIdleSlices(() => {
     if (next < items.length) log(...parts(items[next++]));
     return next < items.length;
-  });
+  }, what);
 }

@@ -4,7 +4,6 @@ import { runRecord, T0 } from "../../data/models/testing/runRecords";
 import type { DeviceInfo } from "../../platform/device/DeviceInfo";
 import { formatDateTime } from "../../util/formatDateTime";
 import { buildDiagnosticReport } from "./diagnosticReport";
-import { REDACTED, redactReport } from "./reportRedaction";
 
 const PHONE: DeviceInfo = {
   platform: "android",
@@ -12,33 +11,6 @@ const PHONE: DeviceInfo = {
 };
 
 const at = (ms: number) => formatDateTime(new Date(T0 + ms));
-
-describe("redactReport", () => {
-  it.each([
-    ["an IPv4 address with its port", "节点 10.9.0.1:9928 可用", `节点 ${REDACTED.address} 可用`],
-    ["a bare IPv4 address", "via 192.168.1.20.", `via ${REDACTED.address}.`],
-    ["a full IPv6 address", "2001:0db8:85a3:0000:0000:8a2e:0370:7334 down", `${REDACTED.address} down`],
-    ["a short IPv6 address", "线路 fe80::1ff:fe23:4567:890a", `线路 ${REDACTED.address}`],
-    ["a bracketed IPv6 address with its port", "[2001:db8::7]:443", REDACTED.address],
-    ["an IPv4-mapped IPv6 address", "::ffff:10.0.0.1", REDACTED.address],
-    ["a phone number", "手机 13800138000", `手机 ${REDACTED.number}`],
-    ["a long account number", "acc123456789012345", `acc${REDACTED.number}`],
-    ["a key=value secret", "token=abc.DEF-123 ok", `token=${REDACTED.value} ok`],
-    ["a quoted value", 'password = "p a s s"', `password=${REDACTED.value}`],
-  ])("removes %s and marks it", (_, input, output) => {
-    expect(redactReport(input)).toEqual({ text: output, removed: 1 });
-  });
-
-  it.each([
-    ["a date and time", "2026-05-01 10:00:22"],
-    ["the app version", "应用版本：0.2.2"],
-    ["figures", "丢包率：5%（6/120） 95%延迟：70 ms"],
-    ["a ten-digit run", "1234567890"],
-    ["a clock time with seconds", "10:00:22 结束"],
-  ])("leaves %s alone", (_, input) => {
-    expect(redactReport(input)).toEqual({ text: input, removed: 0 });
-  });
-});
 
 describe("buildDiagnosticReport", () => {
   it("writes the version, the phone, the figures and the events with their times", () => {
@@ -75,6 +47,9 @@ describe("buildDiagnosticReport", () => {
     ipv4: "10.9.0.1",
     ipv6: "fe80::1ff:fe23:4567:890a",
     port: "9928",
+    host: "gd1.node.example.com",
+    email: "player@example.com",
+    spacedPhone: "138 0013 8000",
   };
 
   it.each([
@@ -90,6 +65,27 @@ describe("buildDiagnosticReport", () => {
             delayAtSelection: 40,
           },
           { at: T0 + 2000, name: `uid=${secrets.userId} ${secrets.accountName}`, delayAtSelection: 40 },
+        ],
+      },
+      {},
+    ],
+    [
+      "names a service wrote carelessly",
+      {
+        gameName: `王者 {"token":"${secrets.token}"} ${secrets.email}`,
+        nodes: [
+          { at: T0, name: `${secrets.host}:${secrets.port}`, delayAtSelection: 30 },
+          { at: T0 + 1000, name: `${secrets.ipv6}: 超时`, delayAtSelection: 40 },
+          {
+            at: T0 + 2000,
+            name: `https://${secrets.host}/acc?TokenID=${secrets.token} token: ${secrets.password}`,
+            delayAtSelection: 40,
+          },
+          {
+            at: T0 + 3000,
+            name: `客服 +86-${secrets.spacedPhone} 10.9.0.1：${secrets.port}`,
+            delayAtSelection: 50,
+          },
         ],
       },
       {},

@@ -352,6 +352,33 @@ describe("keyword search", () => {
     expect(lines.filter((l) => l.startsWith("search ----> GameModel{gameId: 1,"))).toHaveLength(1);
   });
 
+  it("stops an older search's match lines once a newer search writes its own", async () => {
+    // Idle periods long enough for one line each, run by hand.
+    const idle = new Map<number, IdleRequestCallback>();
+    let handles = 0;
+    vi.stubGlobal("requestIdleCallback", (run: IdleRequestCallback) => {
+      idle.set(++handles, run);
+      return handles;
+    });
+    vi.stubGlobal("cancelIdleCallback", (handle: number) => idle.delete(handle));
+    const runIdle = () => {
+      const [first] = idle;
+      idle.delete(first[0]);
+      first[1]({ didTimeout: false, timeRemaining: () => 0 });
+    };
+    const matchLines = () =>
+      lines.filter((l) => l.startsWith("search ---->")).map((l) => /gameId: (\d+)/.exec(l)?.[1]);
+    try {
+      expect(await search("场")).toEqual([2, 3]);
+      runIdle();
+      expect(await search("橘")).toEqual([1]);
+      while (idle.size > 0) runIdle();
+      expect(matchLines()).toEqual(["2", "1"]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("fails on a key that is not in the encoded form", async () => {
     await expect(new TamloRepository().getGamesByKeyWord("jmyzd")).rejects.toThrow();
   });

@@ -21,6 +21,7 @@ import { NodeServerGroupResp } from "../models/NodeServerResp";
 import { PingServerResp } from "../models/PingServerModel";
 import type { DeviceInfo } from "../../platform/device/DeviceInfo";
 import { formatValue, log, logEachWhenIdle, logWhenIdle } from "../../util/log";
+import { LatestIdleWork } from "../../util/idleSlices";
 import { warmUpSearch } from "./searchWarmUp";
 import { UserUtil } from "../../util/UserUtil";
 import { ProductModel } from "../models/ProductModel";
@@ -52,6 +53,9 @@ async function withStoredFlags(tx: GameTableTransaction, games: readonly GameMod
     game.asStored(favorites.has(game.gameId) || (game.isLike && stored !== null && !stored.has(game.gameId))),
   );
 }
+
+/** The match lines of the latest search, for every instance: lines of two searches never mix. */
+const searchLines = new LatestIdleWork();
 
 /**
  * One method per service endpoint. Methods catch nothing: a transfer failure or a malformed answer
@@ -402,8 +406,9 @@ export class TamloRepository {
     const keyword = RouteConvertUtils.cnParamsDecode(key);
     const forms = await pinyinFormsCache();
     const found = searchIndexFor(this.games, (name) => forms.get(name)).find(keyword);
-    // 2,000 matches are hundreds of ms of formatting and writing: the results show first.
-    logEachWhenIdle(found, (game) => ["search ----> ", game]);
+    // 2,000 matches are hundreds of ms of formatting and writing: the results show first. A newer
+    // search's lines stop the ones of this search still being written.
+    searchLines.replace(logEachWhenIdle(found, (game) => ["search ----> ", game], "search match lines"));
     if (found.length === 0) Ptoast.show("搜索结果为空");
     return found;
   }

@@ -1,4 +1,4 @@
-import { hasIdleMoments, inIdleSlices } from "../../util/idleSlices";
+import { hasIdleMoments, inIdleSlices, LatestIdleWork, type StopIdleWork } from "../../util/idleSlices";
 import { formatValue, log } from "../../util/log";
 import { pinyinFormsCache } from "../../util/pinyin/PinyinForms";
 import type { GameModel } from "../models/GameModel";
@@ -9,6 +9,8 @@ import { searchIndexFor } from "./searchIndex";
 export const SEARCH_WARM_UP_AFTER_MS = 3000;
 
 let warmed: readonly GameModel[] | null = null;
+/** A newer catalogue's warm-up stops the older one's, wherever it is. */
+const warmUps = new LatestIdleWork();
 
 /**
  * Gets the first search of the run ready in the page's idle moments: pinyin-pro loaded, the pinyin
@@ -20,13 +22,14 @@ let warmed: readonly GameModel[] | null = null;
 export function warmUpSearch(games: readonly GameModel[]): void {
   if (!hasIdleMoments() || warmed === games) return;
   warmed = games;
-  setTimeout(() => {
+  let stopped = false;
+  let stopSlices: StopIdleWork = () => undefined;
+  const timer = setTimeout(() => {
     pinyinFormsCache().then(
       (forms) => {
+        if (stopped) return;
         let next = 0;
-        inIdleSlices(() => {
-          // A newer catalogue warms its own names.
-          if (warmed !== games) return false;
+        stopSlices = inIdleSlices(() => {
           if (next < games.length) {
             const name = games[next++].gameName;
             if (name !== null) forms.get(name);
@@ -36,9 +39,14 @@ export function warmUpSearch(games: readonly GameModel[]): void {
           const current = GameCatalogue.games;
           if (current) searchIndexFor(current, (name) => forms.get(name));
           return false;
-        });
+        }, "search warm-up");
       },
       (error: unknown) => log("搜索预备失败：", formatValue(error)),
     );
   }, SEARCH_WARM_UP_AFTER_MS);
+  warmUps.replace(() => {
+    stopped = true;
+    clearTimeout(timer);
+    stopSlices();
+  });
 }

@@ -8,6 +8,7 @@ import { DatabaseHelper } from "../DatabaseHelper";
 import { MemoryPreferences } from "../preferencesBackend";
 import { SpUtil } from "../SpUtil";
 import { CapacitorSqliteDriver } from "./CapacitorSqliteDriver";
+import { TransactionGivenUp } from "./SqlDriver";
 import { RecordingSqlitePlugin } from "./testing/RecordingSqlitePlugin";
 
 const bases = { accelerate: "http://127.0.0.1:1/v1", website: "http://127.0.0.1:2" };
@@ -109,7 +110,7 @@ describe("the Capacitor driver's save path", { timeout: 30_000 }, () => {
       "CREATE TEMP TRIGGER give_up BEFORE INSERT ON GameTable WHEN NEW.GameId = 900 BEGIN SELECT RAISE(ROLLBACK, 'gave up'); END",
     );
 
-    await expect(repo.saveGames(catalogue(1_200))).rejects.toThrow(/aborted/);
+    await expect(repo.saveGames(catalogue(1_200))).rejects.toBeInstanceOf(TransactionGivenUp);
 
     const stored = await DatabaseHelper.instance().selectAllGames();
     expect(stored?.map((g) => [g.gameId, g.isLike])).toEqual([

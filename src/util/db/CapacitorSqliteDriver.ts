@@ -13,6 +13,7 @@ import type {
   SqlParam,
   SqlValue,
 } from "./SqlDriver";
+import { TransactionGivenUp } from "./SqlDriver";
 import { Utf8Text } from "./Utf8Text";
 
 /** The plugin's calls this driver makes. Each is a trip across the bridge to the native side. */
@@ -142,12 +143,6 @@ function changes(result: { changes?: { changes?: number } }): RunResult {
   return { changes: result.changes?.changes ?? 0 };
 }
 
-class TransactionAborted extends Error {
-  constructor(cause: unknown) {
-    super(`transaction aborted: ${String(cause)}`);
-  }
-}
-
 const SAVEPOINT = "runs";
 const UNDO_SAVEPOINT: readonly SqlStatement[] = [
   { sql: `ROLLBACK TO ${SAVEPOINT}` },
@@ -219,7 +214,7 @@ class Steps {
 
   /**
    * The runs of `sql` in one call, inside a savepoint: when one fails, the ones before it are
-   * undone too and the error is thrown. Fails with `TransactionAborted` when SQLite has given up
+   * undone too and the error is thrown. Fails with `TransactionGivenUp` when SQLite has given up
    * the whole transaction (the savepoint is gone with it).
    */
   async runsAllOrNone(sql: string, paramsList: readonly (readonly SqlParam[])[]): Promise<void> {
@@ -233,7 +228,7 @@ class Steps {
       try {
         await this.runSet(UNDO_SAVEPOINT);
       } catch {
-        throw new TransactionAborted(error);
+        throw new TransactionGivenUp(error);
       }
       throw error;
     }
@@ -250,7 +245,7 @@ class Steps {
         await this.run(`RELEASE ${name}`);
       } catch {
         // SQLite rolled back the whole transaction, not just this step.
-        throw new TransactionAborted(error);
+        throw new TransactionGivenUp(error);
       }
       throw error;
     }
@@ -309,12 +304,18 @@ class CapacitorDatabase implements SqlDatabase {
       try {
         const result = await body(tx);
         tx.end();
+        if (tx.givenUp) throw tx.givenUp;
         await this._steps.commitTransaction();
         return result;
       } catch (error) {
         tx.end();
-        await this._steps.rollbackTransaction();
-        throw error;
+        try {
+          await this._steps.rollbackTransaction();
+        } catch (rollbackError) {
+          // Nothing is left to roll back once SQLite has given the transaction up.
+          if (!tx.givenUp) throw rollbackError;
+        }
+        throw tx.givenUp ?? error;
       } finally {
         this._inTransaction = false;
       }
@@ -336,6 +337,11 @@ const RAN: RunOutcome = { ok: true };
 class CapacitorTransaction implements SqlTransaction {
   private _open = true;
   private readonly _queue = new SerialQueue();
+  /**
+   * Set when SQLite gave up the whole transaction; every later step fails with it. Without it a
+   * later step would run outside any transaction and stand on its own.
+   */
+  givenUp: TransactionGivenUp | null = null;
 
   constructor(private readonly _steps: Steps) {}
 
@@ -372,7 +378,7 @@ class CapacitorTransaction implements SqlTransaction {
           await this._steps.runsAllOrNone(sql, [params]);
           outcomes.push(RAN);
         } catch (error) {
-          if (error instanceof TransactionAborted) throw error;
+          if (error instanceof TransactionGivenUp) throw error;
           outcomes.push({ ok: false, error });
         }
       };
@@ -386,7 +392,7 @@ class CapacitorTransaction implements SqlTransaction {
           await this._steps.runsAllOrNone(sql, runs);
           for (let i = 0; i < runs.length; i++) outcomes.push(RAN);
         } catch (error) {
-          if (error instanceof TransactionAborted) throw error;
+          if (error instanceof TransactionGivenUp) throw error;
           for (const params of runs) await alone(params);
         }
       }
@@ -396,8 +402,14 @@ class CapacitorTransaction implements SqlTransaction {
 
   private step<T>(task: () => Promise<T>): Promise<T> {
     return this._queue.run(async () => {
+      if (this.givenUp) throw this.givenUp;
       if (!this._open) throw new Error("the transaction has ended");
-      return task();
+      try {
+        return await task();
+      } catch (error) {
+        if (error instanceof TransactionGivenUp) this.givenUp = error;
+        throw error;
+      }
     });
   }
 }

@@ -37,14 +37,28 @@ export interface SqlExecutor {
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
 }
 
+/**
+ * SQLite gave up the whole transaction itself (a full disk, a `RAISE(ROLLBACK)`): nothing of it
+ * stands, and every later step of it fails with this same error, as does the transaction. Every
+ * driver raises this class; callers tell it apart with `instanceof`.
+ */
+export class TransactionGivenUp extends Error {
+  override readonly name = "TransactionGivenUp";
+
+  constructor(cause: unknown) {
+    super(`SQLite gave up the transaction: ${String(cause)}`, { cause });
+  }
+}
+
 /** How one run of a statement ended. */
 export type RunOutcome = { ok: true } | { ok: false; error: unknown };
 
 export interface SqlTransaction extends SqlExecutor {
   /**
    * Runs the statement once per parameter list, in order: a run that fails is undone alone and
-   * reported in its outcome, and the transaction goes on. Fails as a whole only when SQLite has
-   * given up the transaction itself. Made for many runs: a driver may send them in batches.
+   * reported in its outcome, and the transaction goes on. Fails as a whole, with
+   * `TransactionGivenUp`, only when SQLite has given up the transaction itself. Made for many runs:
+   * a driver may send them in batches.
    */
   runEachIsolated(sql: string, paramsList: readonly (readonly SqlParam[])[]): Promise<RunOutcome[]>;
 }

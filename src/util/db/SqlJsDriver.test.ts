@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryFileStore } from "./FileStore";
-import type { OpenOptions, SqlDatabase } from "./SqlDriver";
+import { TransactionGivenUp, type OpenOptions, type SqlDatabase } from "./SqlDriver";
 import { Utf8Text } from "./Utf8Text";
 import { SqlJsDriver } from "./SqlJsDriver";
 import { loadSqlJsNode } from "./sqlJsNode";
@@ -155,7 +155,7 @@ describe("SqlJsDriver", () => {
           [4, "c"],
         ]);
       }),
-    ).rejects.toThrow(/aborted/);
+    ).rejects.toBeInstanceOf(TransactionGivenUp);
     expect(await names(db)).toEqual(["kept"]);
   });
 

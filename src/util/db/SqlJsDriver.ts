@@ -13,6 +13,7 @@ import type {
   SqlParam,
   SqlValue,
 } from "./SqlDriver";
+import { TransactionGivenUp } from "./SqlDriver";
 import { Utf8Text } from "./Utf8Text";
 
 /**
@@ -134,12 +135,12 @@ class SqlJsDatabase implements SqlDatabase {
     try {
       result = await body(tx);
       tx.end();
-      if (tx.aborted) throw tx.aborted;
+      if (tx.givenUp) throw tx.givenUp;
       this.executeNow("COMMIT");
     } catch (error) {
       tx.end();
       this.rollback();
-      throw error;
+      throw tx.givenUp ?? error;
     } finally {
       this._inTransaction = false;
     }
@@ -230,7 +231,7 @@ class SqlJsTransaction implements SqlTransaction {
   /** Set by every step that may change the file (all but `query`). */
   wrote = false;
   /** Set when SQLite gave up the whole transaction; every later step fails with it. */
-  aborted: Error | null = null;
+  givenUp: TransactionGivenUp | null = null;
 
   constructor(private readonly _db: SqlJsDatabase) {}
 
@@ -291,8 +292,7 @@ class SqlJsTransaction implements SqlTransaction {
       return; // still inside the transaction
     }
     this._db.executeNow("ROLLBACK");
-    this.aborted = new Error(`transaction aborted: ${String(cause)}`);
-    throw this.aborted;
+    throw (this.givenUp = new TransactionGivenUp(cause));
   }
 
   /** Steps run synchronously, so no other call can slip in between SAVEPOINT and RELEASE. */
@@ -307,8 +307,7 @@ class SqlJsTransaction implements SqlTransaction {
         this._db.stepNow(`RELEASE ${name}`);
       } catch {
         // SQLite rolled back the whole transaction (a full disk, say), not just this step.
-        this.aborted = new Error(`transaction aborted: ${String(error)}`);
-        throw this.aborted;
+        throw (this.givenUp = new TransactionGivenUp(error));
       }
       throw error;
     }
@@ -317,7 +316,7 @@ class SqlJsTransaction implements SqlTransaction {
   }
 
   private checkOpen(): void {
-    if (this.aborted) throw this.aborted;
+    if (this.givenUp) throw this.givenUp;
     if (!this._open) throw new Error("the transaction has ended");
   }
 }

@@ -67,6 +67,45 @@ describe("parseJson", () => {
     expect(map.a).toBe(Number(literal));
   });
 
+  it.each([
+    [`{"TmOrderId": ${LONG}, "TmOrderId": 7}`, 7, null],
+    [`{"TmOrderId": ${LONG}, "TmOrderId": "7"}`, "7", null],
+    [`{"TmOrderId": ${LONG}, "TmOrderId": null}`, null, null],
+    [`{"TmOrderId": 7, "TmOrderId": ${LONG}}`, Number(LONG), LONG],
+    [`{"TmOrderId": ${LONG}, "TmOrderId": 19.90}`, 19.9, "19.90"],
+  ])("keeps the digits of the value that stands when a key repeats: %s", (text, value, digits) => {
+    const map = parseJson(text) as Record<string, unknown>;
+    expect(map.TmOrderId).toBe(value);
+    expect(numberText(map, "TmOrderId")).toBe(digits);
+  });
+
+  // Past the call stack of a recursive reader in Node and in Chromium alike.
+  const DEPTH = 100_000;
+
+  it.each([
+    ["lists", "[", "]", "0"],
+    ["maps", '{"a":', "}", "a"],
+  ])(
+    `reads ${DEPTH} nested %s as JSON.parse does, with the innermost number's digits`,
+    (_, open, close, key) => {
+      const text = `${open.repeat(DEPTH)}${LONG}${close.repeat(DEPTH)}`;
+      const innermost = (value: unknown) => {
+        let container = value as Record<string, unknown>;
+        for (let depth = 1; depth < DEPTH; depth++) container = container[key] as Record<string, unknown>;
+        return container;
+      };
+      const read = innermost(parseJson(text));
+      expect(read).toStrictEqual(innermost(JSON.parse(text)));
+      expect(numberText(read, key)).toBe(LONG);
+    },
+  );
+
+  it("refuses a deep text that is not closed, as JSON.parse does", () => {
+    const text = `${"[".repeat(DEPTH)}${LONG}`;
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
   it("notes nothing for numbers that print back as written", () => {
     const map = parseJson(`{"n": 100000000000000, "m": -7, "x": 19.9, "o": ${LONG}}`) as object;
     expect(["n", "m", "x"].map((key) => numberText(map, key))).toEqual([null, null, null]);

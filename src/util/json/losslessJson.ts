@@ -34,90 +34,101 @@ export function numberText(container: object, key: string): string | null {
 
 const WHITESPACE = /[ \t\n\r]*/y;
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
-const STRING = /"(?:[^"\\]|\\.)*"/y;
+const STRING = /"[^"\\]*(?:\\.[^"\\]*)*"/y;
 const LITERALS: [string, unknown][] = [
   ["true", true],
   ["false", false],
   ["null", null],
 ];
 
-/** A strict JSON reader; what it accepts and builds is what `JSON.parse` accepts and builds. */
+type Container = Record<string, unknown> | unknown[];
+
+/** A container being read: where its next member goes. */
+interface Open {
+  container: Container;
+  /** The key of the member being read (its index in a list). */
+  key: string;
+  close: "}" | "]";
+  /** Its members' digits, as `sources` will hold them once it is read. */
+  digits: Map<string, string> | null;
+}
+
+/**
+ * A strict JSON reader; what it accepts and builds is what `JSON.parse` accepts and builds. It
+ * reads with a stack of its own instead of recursion, so that depth costs memory, not the call
+ * stack: `JSON.parse` reads a million nested lists, and a recursive reader stopped at a few
+ * thousand (a RangeError) where the engine's stack ends, which differs between Node and a phone.
+ */
 class Reader {
   private at = 0;
 
   constructor(private readonly text: string) {}
 
   document(): unknown {
-    const value = this.value();
-    this.skipSpace();
-    if (this.at !== this.text.length) this.fail("unexpected text after the value");
-    return value;
+    const open: Open[] = [];
+    for (;;) {
+      // A value, or the start of a container whose first member comes next.
+      this.skipSpace();
+      const c = this.text[this.at];
+      let value: unknown;
+      let digits: string | null = null;
+      if (c === "{" || c === "[") {
+        this.at += 1;
+        const close = c === "{" ? "}" : "]";
+        const container: Container = c === "{" ? {} : [];
+        if (this.peekAfterSpace() !== close) {
+          open.push({ container, close, key: close === "}" ? this.key() : "0", digits: null });
+          continue;
+        }
+        this.at += 1;
+        value = container;
+      } else if (c === "-" || (c >= "0" && c <= "9")) {
+        const number = this.number();
+        value = number.value;
+        if (String(number.value) !== number.text) digits = number.text;
+      } else {
+        value = this.scalar();
+      }
+      // The value goes into its container; each container it closes goes into the one around it.
+      for (;;) {
+        const top = open[open.length - 1];
+        if (top === undefined) {
+          this.skipSpace();
+          if (this.at !== this.text.length) this.fail("unexpected text after the value");
+          return value;
+        }
+        store(top, value, digits);
+        if (!this.endOf(top.close)) {
+          top.key = Array.isArray(top.container) ? String(top.container.length) : this.key();
+          break;
+        }
+        open.pop();
+        if (top.digits) sources.set(top.container, top.digits);
+        value = top.container;
+        digits = null;
+      }
+    }
   }
 
-  private value(): unknown {
+  /** A member's key and its colon. */
+  private key(): string {
     this.skipSpace();
-    const c = this.text[this.at];
-    if (c === "{") return this.object();
-    if (c === "[") return this.array();
-    if (c === '"') return this.string();
+    if (this.text[this.at] !== '"') this.fail("expected a key");
+    const key = this.string();
+    this.skipSpace();
+    this.expect(":");
+    return key;
+  }
+
+  private scalar(): unknown {
+    if (this.text[this.at] === '"') return this.string();
     for (const [word, value] of LITERALS) {
       if (this.text.startsWith(word, this.at)) {
         this.at += word.length;
         return value;
       }
     }
-    return this.number().value;
-  }
-
-  private object(): Record<string, unknown> {
-    const map: Record<string, unknown> = {};
-    this.at += 1;
-    if (this.peekAfterSpace() === "}") {
-      this.at += 1;
-      return map;
-    }
-    for (;;) {
-      this.skipSpace();
-      if (this.text[this.at] !== '"') this.fail("expected a key");
-      const key = this.string();
-      this.skipSpace();
-      this.expect(":");
-      this.member(map, key);
-      if (this.endOf("}")) return map;
-    }
-  }
-
-  private array(): unknown[] {
-    const list: unknown[] = [];
-    this.at += 1;
-    if (this.peekAfterSpace() === "]") {
-      this.at += 1;
-      return list;
-    }
-    for (let i = 0; ; i++) {
-      this.member(list, String(i));
-      if (this.endOf("]")) return list;
-    }
-  }
-
-  /** Reads one value into `container[key]`, noting a number's text when its value does not hold it. */
-  private member(container: Record<string, unknown> | unknown[], key: string): void {
-    this.skipSpace();
-    const c = this.text[this.at];
-    let value: unknown;
-    if (c === "-" || (c >= "0" && c <= "9")) {
-      const { value: n, text } = this.number();
-      value = n;
-      if (String(n) !== text) {
-        let keys = sources.get(container);
-        if (!keys) sources.set(container, (keys = new Map()));
-        keys.set(key, text);
-      }
-    } else {
-      value = this.value();
-    }
-    // As JSON.parse: an own property even for "__proto__", the later of two equal keys winning.
-    Object.defineProperty(container, key, { value, writable: true, enumerable: true, configurable: true });
+    return this.fail("unexpected character");
   }
 
   /** After a member: true at the closing `close`, false after a comma. */
@@ -166,4 +177,20 @@ class Reader {
   private fail(reason: string): never {
     throw new SyntaxError(`JSON: ${reason} at position ${this.at}`);
   }
+}
+
+/**
+ * Puts `value` at the open container's key, with the number's digits when its value does not
+ * hold them. The digits follow the value that stands: a later member of the same key replaces both.
+ */
+function store(open: Open, value: unknown, digits: string | null): void {
+  const { container, key } = open;
+  if (Array.isArray(container)) container.push(value);
+  // As JSON.parse: an own property even for "__proto__", the later of two equal keys winning in
+  // the first one's place.
+  else if (key === "__proto__")
+    Object.defineProperty(container, key, { value, writable: true, enumerable: true, configurable: true });
+  else container[key] = value;
+  if (digits !== null) (open.digits ??= new Map()).set(key, digits);
+  else open.digits?.delete(key);
 }
