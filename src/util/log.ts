@@ -5,19 +5,21 @@ export function log(...parts: unknown[]): void {
   console.log(parts.map((p) => (typeof p === "string" ? p : formatValue(p))).join(""));
 }
 
+/** Deeper than this a logged value prints as "…": an answer nested ever deeper must not take the log call down. */
+export const FORMAT_DEPTH = 32;
+
 /** Prints a value the way the app's log lines show maps and lists: {key: value, ...}, [a, b]. */
-export function formatValue(value: unknown): string {
+export function formatValue(value: unknown, depth = 0): string {
   if (value === null || value === undefined) return "null";
-  if (Array.isArray(value)) return `[${value.map(formatValue).join(", ")}]`;
   if (value instanceof Error) return value.message;
-  if (typeof value === "object") {
-    const toString = (value as { toString?: () => string }).toString;
-    if (toString && toString !== Object.prototype.toString) return toString.call(value);
-    return `{${Object.entries(value)
-      .map(([k, v]) => `${k}: ${formatValue(v)}`)
-      .join(", ")}}`;
-  }
-  return String(value);
+  if (typeof value !== "object") return String(value);
+  if (depth >= FORMAT_DEPTH) return "…";
+  if (Array.isArray(value)) return `[${value.map((item) => formatValue(item, depth + 1)).join(", ")}]`;
+  const toString = (value as { toString?: () => string }).toString;
+  if (toString && toString !== Object.prototype.toString) return toString.call(value);
+  return `{${Object.entries(value)
+    .map(([k, v]) => `${k}: ${formatValue(v, depth + 1)}`)
+    .join(", ")}}`;
 }
 
 /**
