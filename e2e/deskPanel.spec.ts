@@ -1,0 +1,160 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./support/fixtures";
+import { largeTextTest } from "./support/largeText";
+import { fling } from "./support/touch";
+
+/**
+ * The simulated phone's panel as a person uses it: its section tabs stay where the finger left
+ * them, whichever section is chosen, in the drawer and on the desk, at the usual and the largest
+ * text size.
+ */
+
+const SECTIONS = ["Device", "Lifecycle", "Network", "Tunnel", "Logins", "SMS", "Pay", "Traffic", "Stand-ins"];
+const DESKTOP = { deviceScaleFactor: 1, isMobile: false, hasTouch: false };
+
+/** An app started before (the consent given), opened on my games. */
+async function openApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem("CapacitorStorage.IsFirstLogin", "false");
+    localStorage.setItem("CapacitorStorage.setting", "true");
+  });
+  await page.goto("/");
+}
+
+function panel(page: Page): Locator {
+  return page.getByRole("complementary", { name: "Simulated phone" });
+}
+
+function tab(page: Page, name: string): Locator {
+  return panel(page).getByRole("tab", { name, exact: true });
+}
+
+function handle(page: Page): Locator {
+  return page.getByRole("button", { name: "SIM", exact: true });
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Where every section tab is drawn, by name. */
+function tabBoxes(page: Page): Promise<Record<string, Box>> {
+  return panel(page)
+    .getByRole("tablist")
+    .evaluate((list) =>
+      Object.fromEntries(
+        [...list.querySelectorAll("[role=tab]")].map((t) => {
+          const r = t.getBoundingClientRect();
+          return [(t as HTMLElement).innerText.trim(), { x: r.x, y: r.y, width: r.width, height: r.height }];
+        }),
+      ),
+    );
+}
+
+/**
+ * Chooses every section in turn, as a person does (a tap on a touch screen, a click on the
+ * desk), and checks after each that no tab moved or changed its size.
+ */
+async function chooseEverySection(page: Page, touch: boolean): Promise<Record<string, Box>> {
+  await expect(panel(page).getByRole("tablist")).toBeVisible();
+  const first = await tabBoxes(page);
+  expect(Object.keys(first)).toEqual(SECTIONS);
+  for (const name of [...SECTIONS.slice(1), SECTIONS[0]]) {
+    if (touch) await tab(page, name).tap();
+    else await tab(page, name).click();
+    await expect(tab(page, name)).toHaveAttribute("aria-selected", "true");
+    await expect(panel(page).getByRole("tabpanel", { name })).toBeVisible();
+    expect(await tabBoxes(page), `the tabs with ${name} chosen`).toEqual(first);
+  }
+  return first;
+}
+
+/** Waits until a flung list has stopped coasting: a tap on a moving list only stops it. */
+async function scrollComesToRest(scroller: Locator): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const top = await scroller.evaluate((s) => s.scrollTop);
+        const still = top === last;
+        last = top;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/** The rows the tabs take. */
+function rows(boxes: Record<string, Box>): number {
+  return new Set(Object.values(boxes).map((b) => Math.round(b.y))).size;
+}
+
+/** The tabs lie within the panel, none over another. */
+function expectApart(boxes: Record<string, Box>, within: Box): void {
+  const all = Object.entries(boxes);
+  for (const [name, b] of all) {
+    expect(b.x, name).toBeGreaterThanOrEqual(within.x);
+    expect(b.x + b.width, name).toBeLessThanOrEqual(within.x + within.width + 0.5);
+    for (const [other, o] of all) {
+      if (other === name) continue;
+      const overlap =
+        b.x < o.x + o.width && o.x < b.x + b.width && b.y < o.y + o.height && o.y < b.y + b.height;
+      expect(overlap, `${name} over ${other}`).toBe(false);
+    }
+  }
+}
+
+test.describe("the panel's section tabs in the drawer", () => {
+  test("at 360 × 780 a tap on any tab leaves every tab where it was", async ({ page }) => {
+    await openApp(page);
+    await handle(page).tap();
+    const boxes = await chooseEverySection(page, true);
+    expectApart(boxes, (await panel(page).getByRole("tablist").boundingBox())!);
+    expect(rows(boxes)).toBeLessThanOrEqual(3);
+  });
+});
+
+largeTextTest.describe("the panel's section tabs at the largest text size", () => {
+  largeTextTest("in the drawer at 360 × 780 the tabs stay put and apart", async ({ page }) => {
+    await openApp(page);
+    await handle(page).tap();
+    expect(await tab(page, "Device").evaluate((t) => getComputedStyle(t).fontSize)).toBe("24px");
+    const boxes = await chooseEverySection(page, true);
+    expectApart(boxes, (await panel(page).getByRole("tablist").boundingBox())!);
+    // The chosen section keeps room of its own below the tabs, and scrolls there: a long one
+    // slides under them, and choosing a short one then moves nothing either.
+    await tab(page, "Stand-ins").tap();
+    const standIns = panel(page).getByRole("tabpanel", { name: "Stand-ins" });
+    expect((await standIns.boundingBox())!.height).toBeGreaterThan(780 / 3);
+    await fling(page, standIns, 200);
+    await scrollComesToRest(standIns);
+    expect(await standIns.evaluate((s) => s.scrollTop)).toBeGreaterThan(0);
+    expect(await tabBoxes(page)).toEqual(boxes);
+    await tab(page, "SMS").tap();
+    await expect(panel(page).getByRole("tabpanel", { name: "SMS" })).toBeVisible();
+    expect(await tabBoxes(page)).toEqual(boxes);
+  });
+
+  largeTextTest.describe("on a desk", () => {
+    largeTextTest.use({ ...DESKTOP, viewport: { width: 1280, height: 800 } });
+
+    largeTextTest("beside the phone the tabs stay put and apart", async ({ page }) => {
+      await openApp(page);
+      const boxes = await chooseEverySection(page, false);
+      expectApart(boxes, (await panel(page).getByRole("tablist").boundingBox())!);
+    });
+  });
+});
+
+test.describe("the panel's section tabs on a desk", () => {
+  for (const width of [1280, 760]) {
+    test.describe(`${width} px wide`, () => {
+      test.use({ ...DESKTOP, viewport: { width, height: 800 } });
+
+      test("a click on any tab leaves every tab where it was", async ({ page }) => {
+        await openApp(page);
+        const boxes = await chooseEverySection(page, false);
+        expectApart(boxes, (await panel(page).getByRole("tablist").boundingBox())!);
+      });
+    });
+  }
+});
