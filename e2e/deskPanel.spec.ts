@@ -1,16 +1,17 @@
-import type { Locator, Page } from "@playwright/test";
-import { expect, test } from "./support/fixtures";
+import type { FrameLocator, Locator, Page, Route } from "@playwright/test";
+import { expect, SERVICE_BASES, test, type Services } from "./support/fixtures";
 import { largeTextTest } from "./support/largeText";
 import { fling } from "./support/touch";
 
 /**
  * The simulated phone's panel as a person uses it: its section tabs stay where the finger left
  * them, whichever section is chosen, in the drawer and on the desk, at the usual and the largest
- * text size.
+ * text size; a login code shows in the SMS section as soon as the app has asked for it.
  */
 
 const SECTIONS = ["Device", "Lifecycle", "Network", "Tunnel", "Logins", "SMS", "Pay", "Traffic", "Stand-ins"];
 const DESKTOP = { deviceScaleFactor: 1, isMobile: false, hasTouch: false };
+const MOBILE = "13900002468";
 
 /** An app started before (the consent given), opened on my games. */
 async function openApp(page: Page): Promise<void> {
@@ -157,4 +158,57 @@ test.describe("the panel's section tabs on a desk", () => {
       });
     });
   }
+});
+
+test.describe("the SMS section on a desk", () => {
+  test.use({ ...DESKTOP, viewport: { width: 1280, height: 800 } });
+
+  function app(page: Page): FrameLocator {
+    return page.frameLocator('iframe[title="Phone screen"]');
+  }
+
+  /** The code the stand-in sent to the number last, once it has sent one other than `before`. */
+  async function sentCode(services: Services, before?: string): Promise<string> {
+    const latest = async () => (await services.control<Record<string, string>>("account", "sms"))[MOBILE];
+    await expect.poll(latest).not.toBe(before);
+    return (await latest()) ?? "";
+  }
+
+  test("each code the app asks for shows as it is sent, not on the inbox's next look", async ({
+    page,
+    services,
+  }) => {
+    // The inbox's regular look goes out as the phone starts and is held unanswered, so that its
+    // loop stands still: only a look made because the app asked for a code can bring one.
+    const held: Route[] = [];
+    let holding = true;
+    await page.route(`${SERVICE_BASES.account}/__control/sms`, async (route) => {
+      if (holding) held.push(route);
+      else await route.continue();
+    });
+    await openApp(page);
+    const phone = app(page);
+    await tab(page, "SMS").click();
+    const sms = panel(page).getByRole("tabpanel", { name: "SMS" });
+    await expect(sms.getByText("No code yet: ask for one on the login screen.")).toBeVisible();
+    await expect.poll(() => held.length).toBe(1);
+    holding = false;
+    const codeOf = sms.getByRole("row").filter({ hasText: MOBILE }).getByRole("cell").nth(1);
+
+    let before: string | undefined;
+    for (const round of [1, 2]) {
+      await phone.getByRole("tab", { name: "我的", exact: true }).click();
+      await phone.locator(".person-info-main").click();
+      await phone.getByPlaceholder("请输入手机号码").fill(MOBILE);
+      await phone.locator(".login-send-code").click();
+      const code = await sentCode(services, before);
+      await expect(codeOf, `round ${round}`).toHaveText(code);
+      await expect(sms.getByRole("row")).toHaveCount(2);
+      before = code;
+      // A new opening of the login screen may ask again at once.
+      await phone.getByRole("button", { name: "返回" }).filter({ visible: true }).click();
+      await expect(phone.getByPlaceholder("请输入手机号码")).toBeHidden();
+    }
+    await page.unrouteAll({ behavior: "ignoreErrors" });
+  });
 });
