@@ -1,12 +1,15 @@
 import type { FrameLocator, Locator, Page, Route } from "@playwright/test";
 import { expect, SERVICE_BASES, test, type Services } from "./support/fixtures";
 import { largeTextTest } from "./support/largeText";
+import { logInBySms } from "./support/login";
+import { tapPay, title } from "./support/pay";
 import { fling } from "./support/touch";
 
 /**
  * The simulated phone's panel as a person uses it: its section tabs stay where the finger left
  * them, whichever section is chosen, in the drawer and on the desk, at the usual and the largest
- * text size; a login code shows in the SMS section as soon as the app has asked for it.
+ * text size; a login code shows in the SMS section as soon as the app has asked for it; the Pay
+ * section says what each of the payment component's result codes means.
  */
 
 const SECTIONS = ["Device", "Lifecycle", "Network", "Tunnel", "Logins", "SMS", "Pay", "Traffic", "Stand-ins"];
@@ -210,5 +213,65 @@ test.describe("the SMS section on a desk", () => {
       await expect(phone.getByPlaceholder("请输入手机号码")).toBeHidden();
     }
     await page.unrouteAll({ behavior: "ignoreErrors" });
+  });
+});
+
+test.describe("the Pay section in the drawer", () => {
+  test("each payment's messages show with what its result code means: cancelled, failed, paid", async ({
+    page,
+    services,
+  }) => {
+    await openApp(page);
+    await logInBySms(page, services, MOBILE);
+    await page.getByRole("button", { name: "充值", exact: true }).click();
+    await expect(title(page, "充值")).toBeVisible();
+    const sheet = page.getByRole("dialog", { name: "微信支付（模拟）" });
+
+    /** A payment of the cheapest product, the sheet answered with a tap on `answer`. */
+    const pay = async (answer: string) => {
+      await tapPay(page, "体验卡 1天");
+      await sheet.getByRole("button", { name: answer }).tap();
+      await expect(sheet).toBeHidden();
+    };
+    /** The Pay section's messages of the last payment, read in the drawer, which then closes. */
+    const messages = async (): Promise<Locator> => {
+      await handle(page).tap();
+      await tab(page, "Pay").tap();
+      return panel(page).getByRole("tabpanel", { name: "Pay" }).getByRole("listitem");
+    };
+    const closeDrawer = async () => {
+      await handle(page).tap();
+      await expect(panel(page).getByRole("tablist")).toBeHidden();
+    };
+
+    await pay("取消");
+    await expect(title(page, "充值")).toBeVisible();
+    let lines = await messages();
+    await expect(lines).toHaveText([
+      /^beginPay 体验卡 1天 3 /,
+      "afterOrder 4112 — the user cancelled (0x1010): the app goes back to the products",
+    ]);
+    await closeDrawer();
+
+    await pay("支付出错");
+    await expect(page.getByText("支付失败", { exact: true })).toBeVisible();
+    lines = await messages();
+    await expect(lines.last()).toHaveText(
+      "afterOrder -1 — failed (any code but 0 and 4112): the app shows the payment failure screen",
+    );
+    await closeDrawer();
+    await page.getByRole("button", { name: "遇到问题，请重试" }).filter({ visible: true }).tap();
+    await expect(title(page, "充值")).toBeVisible();
+
+    await pay("确认支付");
+    lines = await messages();
+    await expect(lines).toHaveText([
+      /^beginPay /,
+      /^createOrder → order \S+ \(payment request, \d+ characters\)$/,
+      /^provider: order \S+ paid$/,
+      "afterOrder 0 — paid: the app asks the service for the order's state until it is confirmed",
+    ]);
+    // Only the result codes carry a meaning.
+    await expect(panel(page).locator(".sim-meaning")).toHaveCount(1);
   });
 });
