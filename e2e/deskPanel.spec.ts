@@ -1,8 +1,10 @@
 import type { FrameLocator, Locator, Page, Route } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { expect, SERVICE_BASES, test, type Services } from "./support/fixtures";
 import { largeTextTest } from "./support/largeText";
 import { logInBySms } from "./support/login";
 import { tapPay, title } from "./support/pay";
+import { settle } from "./support/settle";
 import { fling } from "./support/touch";
 
 /**
@@ -136,6 +138,7 @@ largeTextTest.describe("the panel's section tabs at the largest text size", () =
     await tab(page, "SMS").tap();
     await expect(panel(page).getByRole("tabpanel", { name: "SMS" })).toBeVisible();
     expect(await tabBoxes(page)).toEqual(boxes);
+    await expectAccessible(page, "panel drawer at the largest text size, SMS");
   });
 
   largeTextTest.describe("on a desk", () => {
@@ -207,6 +210,7 @@ test.describe("the SMS section on a desk", () => {
       const code = await sentCode(services, before);
       await expect(codeOf, `round ${round}`).toHaveText(code);
       await expect(sms.getByRole("row")).toHaveCount(2);
+      if (round === 1) await expectAccessible(page, "panel on the desk, SMS with a code");
       before = code;
       // A new opening of the login screen may ask again at once.
       await phone.getByRole("button", { name: "返回" }).filter({ visible: true }).click();
@@ -260,7 +264,12 @@ test.describe("the Pay section in the drawer", () => {
       "afterOrder -1 — failed (any code but 0 and 4112): the app shows the payment failure screen",
     );
     await closeDrawer();
-    await page.getByRole("button", { name: "遇到问题，请重试" }).filter({ visible: true }).tap();
+    // The failure screen has come in over the paying one, which had the same button.
+    await settle(page);
+    await page
+      .locator(".pay-result-page:not(.ion-page-hidden)")
+      .getByRole("button", { name: "遇到问题，请重试" })
+      .tap();
     await expect(title(page, "充值")).toBeVisible();
 
     await pay("确认支付");
@@ -273,5 +282,6 @@ test.describe("the Pay section in the drawer", () => {
     ]);
     // Only the result codes carry a meaning.
     await expect(panel(page).locator(".sim-meaning")).toHaveCount(1);
+    await expectAccessible(page, "panel drawer, Pay with the last payment's messages");
   });
 });
