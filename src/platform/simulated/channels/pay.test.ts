@@ -67,7 +67,7 @@ describe("the simulated payment component", () => {
       expect.objectContaining({ paid: true }),
     ]);
     // The panel shows the order number, not the payment request.
-    expect(payState.lines.join("\n")).not.toContain("prepayid");
+    expect(payState.lines.map((l) => l.text).join("\n")).not.toContain("prepayid");
   });
 
   it.each([

@@ -21,6 +21,12 @@ export type SheetAnswer = "ask" | PayChoice;
 export const AUTO_ANSWER_MS = 500;
 let autoAnswer: ReturnType<typeof setTimeout> | undefined;
 
+/** One of the last payment's messages; an "afterOrder" carries its result code. */
+export interface PayLine {
+  text: string;
+  result?: number;
+}
+
 export const payState = {
   sheetAnswer: "ask" as SheetAnswer,
   /** The provider takes the money but its notice never reaches the service (the order stays unpaid there). */
@@ -28,7 +34,7 @@ export const payState = {
   /** The open sheet's payment, null when none is open. */
   pending: null as { productName: string; money: string } | null,
   /** The last payment's messages, for the panel; the payment request itself is not shown. */
-  lines: [] as string[],
+  lines: [] as PayLine[],
 };
 
 function textOf(map: unknown, key: string): string {
@@ -36,8 +42,8 @@ function textOf(map: unknown, key: string): string {
   return typeof value === "string" ? value : "";
 }
 
-function line(ctx: SimContext, text: string): void {
-  payState.lines.push(text);
+function line(ctx: SimContext, text: string, result?: number): void {
+  payState.lines.push(result === undefined ? { text } : { text, result });
   ctx.refresh();
 }
 
@@ -47,7 +53,7 @@ async function notifyPaid(body: string): Promise<void> {
 }
 
 async function afterOrder(ctx: SimContext, code: number): Promise<void> {
-  line(ctx, `afterOrder ${code}`);
+  line(ctx, `afterOrder ${code}`, code);
   await ctx.callApp(PhoneChannels.pay, "afterOrder", code);
 }
 
@@ -142,7 +148,7 @@ export const payChannel: SimChannel = {
     const productName = textOf(args, "productName");
     const money = textOf(args, "money");
     payState.pending = { productName, money };
-    payState.lines = [`beginPay ${productName} ${money} (user ${textOf(args, "userName")})`];
+    payState.lines = [{ text: `beginPay ${productName} ${money} (user ${textOf(args, "userName")})` }];
     ctx.refresh();
     const answer = payState.sheetAnswer;
     clearTimeout(autoAnswer);

@@ -51,14 +51,26 @@ export class Panel {
       attrs: { role: "tablist", "aria-label": "Sections" },
     });
     for (const section of sections) {
-      const tab = el("button", {
-        type: "button",
-        id: `sim-tab-${slug(section.name)}`,
-        className: "sim-tab",
-        textContent: section.name,
-        onclick: () => this.select(section.name),
-        attrs: { role: "tab", "aria-controls": "sim-section" },
-      });
+      // The bold twin, hidden, gives each tab the size of its chosen look, so that choosing one
+      // moves none of the others.
+      const tab = el(
+        "button",
+        {
+          type: "button",
+          id: `sim-tab-${slug(section.name)}`,
+          className: "sim-tab",
+          onclick: () => this.select(section.name),
+          attrs: { role: "tab", "aria-controls": "sim-section" },
+        },
+        [
+          el("span", { className: "sim-tab-label", textContent: section.name }),
+          el("span", {
+            className: "sim-tab-room",
+            textContent: section.name,
+            attrs: { "aria-hidden": "true" },
+          }),
+        ],
+      );
       tab.addEventListener("keydown", (event) => this.onTabKey(event, section.name));
       this.tabs.set(section.name, tab);
       tablist.append(tab);

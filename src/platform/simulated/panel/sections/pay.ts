@@ -1,5 +1,6 @@
 import { PhoneChannels } from "../../../TamloPhone";
 import { choose, PAY_CHOICES, payState, type PayChoice, type SheetAnswer } from "../../channels/pay";
+import { payResultMeaning } from "../payResults";
 import type { PanelSection } from "../section";
 
 const CHOICE_LABELS: Readonly<Record<PayChoice, string>> = { pay: "Pay", cancel: "Cancel", fail: "Fail" };
@@ -8,7 +9,10 @@ const ANSWERS: readonly (readonly [SheetAnswer, string])[] = [
   ...PAY_CHOICES.map((c) => [c, CHOICE_LABELS[c]] as const),
 ];
 
-/** The payment component: what its sheet answers, the provider's notice, the last payment's messages. */
+/**
+ * The payment component: what its sheet answers, the provider's notice, the last payment's
+ * messages, each result code with what it means.
+ */
 export const paySection: PanelSection = {
   name: "Pay",
   draw({ ui, phone }) {
@@ -52,7 +56,22 @@ export const paySection: PanelSection = {
             ui.el(
               "ol",
               { className: "sim-lines" },
-              payState.lines.map((line) => ui.el("li", { textContent: line })),
+              payState.lines.map(({ text, result }) =>
+                ui.el(
+                  "li",
+                  {},
+                  result === undefined
+                    ? [text]
+                    : [
+                        text,
+                        " ",
+                        ui.el("span", {
+                          className: "sim-meaning",
+                          textContent: `— ${payResultMeaning(result)}`,
+                        }),
+                      ],
+                ),
+              ),
             ),
           ]
         : [ui.note("No payment yet.")]),
