@@ -94,7 +94,9 @@ describe("the simulated payment component", () => {
     );
     await completePayment("pay", ctx);
     expect(calls).toEqual([["createOrder", 1028]]);
-    expect(payState.lines).toContain("createOrder: the payment was left in the app, nothing charged");
+    expect(payState.lines.map((l) => l.text)).toContain(
+      "createOrder: the payment was left in the app, nothing charged",
+    );
   });
 
   it("answers by itself when the panel says what the sheet answers", async () => {
