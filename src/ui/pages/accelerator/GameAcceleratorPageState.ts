@@ -113,6 +113,9 @@ export const CLOSE_DELAY_MS = 200;
  * Events of the acceleration stream are acted on once per step, the latest only (see
  * `subscribeLatestPerStep`): a node switch publishes the old run's `Success` and `End` and the
  * new `SdkAcceleratorStart` in one go, and only the new native result may restart the counter.
+ *
+ * However the run ends (the player's stop, a token check, the tunnel, the screen going away), it
+ * ends through `_endRun`, once.
  */
 export class _GameAcceleratorPageState implements AcceleratorPageHandle {
   /** Failed token checks of the current run; shared by every accelerator screen. */
