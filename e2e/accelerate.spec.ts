@@ -2,7 +2,9 @@ import type { Locator, Page } from "@playwright/test";
 import {
   accelerate,
   answerPings,
+  failTunnelInPage,
   figures,
+  figureTimeline,
   GAME,
   graphSamples,
   lineGraph,
@@ -17,6 +19,7 @@ import {
   runToSamples,
   screen,
   simulatedPlayerWithGame,
+  watchFigures,
   type PingAnswer,
 } from "./support/accelerator";
 import { toasts, watchToasts } from "./support/overlayToasts";
@@ -180,6 +183,72 @@ test("the back key while the account page is on its way closes that page, and as
   await screen(page).getByRole("button", { name: "停止加速" }).click();
   await expect(page.getByText("返回将导致当前游戏停止加速")).toBeVisible();
 });
+
+test("on a slow line the figures read -- while the node search runs, then the chosen node's", async ({
+  app,
+  page,
+  phone,
+  services,
+}) => {
+  // A 3G line: the ping component takes 1.3 s to report each server.
+  await playerWithGame(app, page, services, { prefs: { setting: "true" }, flags: { pingAnswerMs: 1300 } });
+  await watchFigures(page);
+  await accelerate(page);
+  await expect(screen(page).getByText("当前线路：线路01")).toBeVisible();
+  await expect(figures(page).getByText("30 ms")).toBeVisible();
+  expect(await phone.calls("tamlo_ping_plugin", "listen")).not.toHaveLength(0);
+
+  const { drawn } = await figureTimeline(page);
+  const chosen = drawn.findIndex((d) => d.line !== "当前线路：--");
+  expect(chosen).toBeGreaterThan(0);
+  // From the first drawing to the node's choice, nothing claims a figure nobody measured.
+  for (const searching of drawn.slice(0, chosen)) {
+    expect(searching).toMatchObject({ line: "当前线路：--", figures: "--|--", live: "--|--" });
+  }
+  expect(drawn[0].ring).toBe(true);
+  for (const later of drawn.slice(chosen)) {
+    expect(later).toMatchObject({ line: "当前线路：线路01", figures: "30 ms|0%" });
+  }
+});
+
+for (const [how, end] of [
+  ["stopped by the player", "停止加速"],
+  ["failed by the tunnel", "tunnel"],
+] as const) {
+  test(`a run ${how} keeps its figures on the screen until the screen has gone`, async ({
+    app,
+    page,
+    services,
+  }) => {
+    await playerWithGame(app, page, services, { prefs: { setting: "true" } });
+    await accelerate(page);
+    await expect(screen(page).getByLabel("加速中")).toBeHidden();
+    await page.clock.runFor(11_000);
+    await expect(time(page)).toHaveText(/^00:00:1\d$/);
+    await expect(liveFigure(page, "实时延迟")).toHaveText("30 ms");
+    await watchFigures(page);
+    if (end === "停止加速") {
+      await screen(page).getByRole("button", { name: "停止加速" }).click();
+      await page.getByRole("button", { name: "确认" }).click();
+    } else {
+      await failTunnelInPage(page, "隧道已断开");
+      await expect(page.getByText("隧道已断开")).toBeVisible();
+    }
+    await expect(page).toHaveURL(/\/home\?index=1$/);
+    await expect(screen(page)).toBeHidden();
+
+    const { drawn, atEnd } = await figureTimeline(page);
+    expect(drawn[atEnd]).toMatchObject({
+      line: "当前线路：线路01",
+      figures: "30 ms|0%",
+      time: expect.stringMatching(/^00:00:1\d$/),
+      live: "30 ms|0%",
+      ring: false,
+    });
+    // What the screen showed when the run ended is all it showed until it had gone.
+    expect(drawn.slice(atEnd + 1)).toEqual([]);
+  });
+}
 
 test("while the node search takes long the screen shows its busy ring", async ({ app, page, services }) => {
   await playerWithGame(app, page, services, { prefs: { setting: "true" } });

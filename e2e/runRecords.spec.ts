@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import initSqlJs from "sql.js";
 import { expectAccessible } from "./support/accessibility";
 import {
   accelerate,
@@ -177,6 +178,104 @@ test("two runs, stopped and refused, are in 加速记录 with their figures and 
     expect(copied).toMatch(/加速开始：线路01（选择时延迟 30 ms）/);
     expect(secrets.filter((secret) => copied.includes(secret))).toEqual([]);
   }
+});
+
+/** A runs file as the app's first version of it left it: a stopped run and one the app's end cut off. */
+async function versionOneRunsFile(startedAt: number): Promise<number[]> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  db.exec(
+    "CREATE TABLE RunTable(RunId INTEGER PRIMARY KEY AUTOINCREMENT,GameId INTEGER NOT NULL,GameName TEXT,StartedAt INTEGER NOT NULL,LastSeenAt INTEGER NOT NULL,EndedAt INTEGER,EndReason TEXT,Nodes TEXT NOT NULL,MedianDelay REAL,P95Delay REAL,Samples INTEGER NOT NULL,LostSamples INTEGER NOT NULL,HintsShown INTEGER NOT NULL,Points TEXT NOT NULL)",
+  );
+  const insert =
+    "INSERT INTO RunTable (GameId,GameName,StartedAt,LastSeenAt,EndedAt,EndReason,Nodes,MedianDelay,P95Delay,Samples,LostSamples,HintsShown,Points) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?)";
+  const nodes = JSON.stringify([{ At: startedAt, Name: "线路03", Delay: 43 }]);
+  const points = JSON.stringify([
+    [5000, 44],
+    [10_000, 46],
+  ]);
+  const ended = startedAt + 125_000;
+  db.run(insert, [1001, GAME, startedAt, ended, ended, "stopped", nodes, 45, 46, 2, 0, 0, points]);
+  const later = startedAt + 600_000;
+  db.run(insert, [1001, GAME, later, later + 40_000, null, null, nodes, 44, 44, 1, 0, 0, "[[5000,44]]"]);
+  db.exec("PRAGMA user_version = 1");
+  const bytes = Array.from(db.export());
+  db.close();
+  return bytes;
+}
+
+/** Puts a file's bytes where the browser build keeps its database files. */
+function putStoredFile(page: Page, name: string, bytes: number[]): Promise<void> {
+  return page.evaluate(
+    ([key, data]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("tamlo");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction("files", "readwrite");
+          tx.objectStore("files").put(Uint8Array.from(data), key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [name, bytes] as const,
+  );
+}
+
+function storedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open("tamlo");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction("files").objectStore("files").getAllKeys();
+          keys.onsuccess = () => {
+            open.result.close();
+            resolve(keys.result.map(String));
+          };
+        };
+      }),
+  );
+}
+
+test("the runs the app's first version kept are listed after the update, open by their number, and a new run comes first", async ({
+  app,
+  page,
+  phone,
+  services,
+}) => {
+  await player(app, page, services);
+  // This start has made its own empty runs file by now; the older version's takes its place.
+  await expect.poll(() => storedFiles(page)).toContain("tamlo_runs.db");
+  const startedAt = await page.evaluate(() => Date.now() - 86_400_000);
+  await putStoredFile(page, "tamlo_runs.db", await versionOneRunsFile(startedAt));
+  await page.goto("/");
+  await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
+
+  await openRecords(page);
+  await expect(records(page).locator(".run-row-end")).toHaveText(["应用被关闭", "用户停止"]);
+  await expect(records(page).nth(0)).toContainText("时长 40秒");
+  await records(page).nth(1).click();
+  await expect(page).toHaveURL(/\/run_record\?id=1$/);
+  await expect(figure(page, "结束方式")).toHaveText("用户停止");
+  await expect(figure(page, "延迟中位数")).toHaveText("45 ms");
+  await expect(page.locator(".run-nodes li").filter({ visible: true })).toHaveText([/线路03选择时 43 ms$/]);
+  for (let i = 0; i < 3; i += 1) await back(page, phone);
+
+  await mainTab(page, "我的游戏").click();
+  await accelerate(page);
+  await acceleratedFor(page, 12_000);
+  await screen(page).getByRole("button", { name: "停止加速" }).click();
+  await page.getByRole("button", { name: "确认" }).click();
+  await expect(page).toHaveURL(/\/home\?index=1$/);
+  await page.clock.runFor(3000);
+  await openRecords(page);
+  await expect(records(page).locator(".run-row-end")).toHaveText(["用户停止", "应用被关闭", "用户停止"]);
+  await expect(records(page).nth(0)).toContainText("中位延迟 30 ms");
 });
 
 test("a run cut off by the end of the app is closed as 应用被关闭 at its last known time", async ({

@@ -133,3 +133,86 @@ export async function runToSamples(page: Page, n: number): Promise<void> {
   for (let step = 0; step < 100 && (await graphSamples(page)) < n; step += 1) await page.clock.runFor(500);
   expect(await graphSamples(page)).toBe(n);
 }
+
+/** What the accelerator screen on view shows of its run: the line, "游戏延迟" and "丢包率", the time, the live line. */
+export interface DrawnFigures {
+  line: string;
+  figures: string;
+  time: string;
+  live: string;
+  ring: boolean;
+}
+
+export interface FigureTimeline {
+  /** Every change of what the screen on view showed, in order (a repeat is not a change). */
+  drawn: DrawnFigures[];
+  /** The index in `drawn` of what was shown when the run was ended; -1 before that. */
+  atEnd: number;
+}
+
+/**
+ * Records, in the page, every change of the accelerator screen's figures from now on, as the page
+ * draws them, while a screen is on view (sliding out included). The end is marked by a tap on
+ * "确认" (the leave prompt's), or by `endRunInPage`.
+ */
+export async function watchFigures(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const timeline = { drawn: [] as unknown[], atEnd: -1 };
+    const read = () => {
+      const screen = document.querySelector(".accelerator-page:not(.ion-page-hidden)");
+      if (!screen) return null;
+      const text = (selector: string) =>
+        Array.from(screen.querySelectorAll(selector), (e) => e.textContent ?? "").join("|");
+      return {
+        line: text(".accelerator-line-text"),
+        figures: text(".accelerator-figure-value"),
+        time: text(".accelerator-time"),
+        live: text(".live-line-value"),
+        ring: screen.querySelector(".accelerator-ring") !== null,
+      };
+    };
+    const take = () => {
+      const now = read();
+      const last = timeline.drawn[timeline.drawn.length - 1];
+      if (now && JSON.stringify(now) !== JSON.stringify(last)) timeline.drawn.push(now);
+    };
+    const markEnd = () => {
+      take();
+      timeline.atEnd = timeline.drawn.length - 1;
+    };
+    new MutationObserver(take).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ["class"],
+    });
+    // Capturing, so the mark is taken before the prompt's handler runs.
+    document.addEventListener(
+      "click",
+      (event) => {
+        const button = (event.target as Element | null)?.closest("button");
+        if (button?.textContent?.trim() === "确认") markEnd();
+      },
+      true,
+    );
+    Object.assign(window, { __figures: timeline, __markFiguresEnd: markEnd });
+    take();
+  });
+}
+
+/** Marks the end in the page and, in the same task, has the phone report the running tunnel failed. */
+export async function failTunnelInPage(page: Page, msg: string): Promise<void> {
+  await page.evaluate((text) => {
+    const w = window as unknown as {
+      __markFiguresEnd(): void;
+      __phone: { callApp(c: string, m: string, a: unknown): Promise<unknown> };
+    };
+    w.__markFiguresEnd();
+    void w.__phone.callApp("tamlo_accelerator_plugin", "acceleratorResult", { code: 0, msg: text });
+  }, msg);
+}
+
+export function figureTimeline(page: Page): Promise<FigureTimeline> {
+  return page.evaluate(() => (window as unknown as { __figures: FigureTimeline }).__figures);
+}

@@ -6,7 +6,19 @@ import { DATABASE_NAME, DatabaseHelper } from "./DatabaseHelper";
 import { MemoryFileStore } from "./db/FileStore";
 import { loadSqlJsNode } from "./db/sqlJsNode";
 import { installMemoryGameDatabase, memoryDriver } from "./db/testing/memoryGameDatabase";
+import { CapacitorSqliteDriver } from "./db/CapacitorSqliteDriver";
+import { RecordingSqlitePlugin } from "./db/testing/RecordingSqlitePlugin";
 import { KEPT_RUNS, RUNS_DATABASE_NAME, RunsDatabaseHelper } from "./RunsDatabaseHelper";
+
+/** The table as version 1 of the app made it. */
+const V1_CREATE =
+  "CREATE TABLE RunTable(RunId INTEGER PRIMARY KEY AUTOINCREMENT,GameId INTEGER NOT NULL,GameName TEXT,StartedAt INTEGER NOT NULL,LastSeenAt INTEGER NOT NULL,EndedAt INTEGER,EndReason TEXT,Nodes TEXT NOT NULL,MedianDelay REAL,P95Delay REAL,Samples INTEGER NOT NULL,LostSamples INTEGER NOT NULL,HintsShown INTEGER NOT NULL,Points TEXT NOT NULL)";
+const V1_INSERT =
+  "INSERT INTO RunTable (GameId,GameName,StartedAt,LastSeenAt,EndedAt,EndReason,Nodes,MedianDelay,P95Delay,Samples,LostSamples,HintsShown,Points) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?)";
+
+/** The columns and indexes of a file's runs table, as SQLite describes them. */
+const SHAPE = `SELECT 'column', name, type, "notnull", dflt_value, pk FROM pragma_table_info('RunTable')
+  UNION ALL SELECT 'index', name, "unique", NULL, NULL, NULL FROM pragma_index_list('RunTable')`;
 
 let logs: string[];
 
@@ -32,23 +44,102 @@ async function rawFile(bytes: Uint8Array | null, sql: string): Promise<unknown[]
 }
 
 describe("RunsDatabaseHelper", () => {
-  it("keeps runs in a file of its own at version 1, newest first, and reads them back as stored", async () => {
+  it("keeps runs in a file of its own at version 2, newest first, and reads them back as stored", async () => {
     const { store, runs } = start();
     const first = runRecord({ gameName: "第一局" });
     const second = runRecord({ startedAt: T0 + 3_600_000, end: RunEnd.tokenRefused, points: [] });
-    const firstId = await runs.insertRun(first);
-    const secondId = await runs.insertRun(second);
+    const firstId = await runs.saveRun(first);
+    const secondId = await runs.saveRun(second);
     expect(await runs.selectRuns()).toEqual([second.withId(secondId), first.withId(firstId)]);
     expect(await runs.selectRun(firstId)).toEqual(first.withId(firstId));
     expect(await runs.selectRun(999)).toBeNull();
-    expect(await rawFile(await store.read(RUNS_DATABASE_NAME), "PRAGMA user_version")).toEqual([[1]]);
+    expect(await rawFile(await store.read(RUNS_DATABASE_NAME), "PRAGMA user_version")).toEqual([[2]]);
     expect(await store.read(DATABASE_NAME)).toBeNull();
+  });
+
+  it("opens a version-1 file: every run kept, the open one closed, each with a key of its own, and new runs saved after them", async () => {
+    const SQL = await loadSqlJsNode();
+    const raw = new SQL.Database();
+    raw.exec(V1_CREATE);
+    const nodes = JSON.stringify([{ At: T0, Name: "线路01", Delay: 30 }]);
+    const points = JSON.stringify([[5000, 31]]);
+    raw.run(V1_INSERT, [
+      7,
+      "老的一局",
+      T0,
+      T0 + 60_000,
+      T0 + 60_000,
+      "stopped",
+      nodes,
+      31,
+      31,
+      1,
+      0,
+      0,
+      points,
+    ]);
+    raw.run(V1_INSERT, [
+      8,
+      "没关的一局",
+      T0 + 90_000,
+      T0 + 95_000,
+      null,
+      null,
+      "[]",
+      null,
+      null,
+      0,
+      0,
+      0,
+      "[]",
+    ]);
+    raw.exec("PRAGMA user_version = 1");
+    const store = new MemoryFileStore();
+    await store.write(RUNS_DATABASE_NAME, raw.export());
+    raw.close();
+
+    const { runs } = start(store);
+    const old = await runs.selectRuns();
+    expect(old.map((r) => [r.runId, r.runKey, r.gameName, r.end, r.endedAt])).toEqual([
+      [2, "v1-2", "没关的一局", RunEnd.appClosed, T0 + 95_000],
+      [1, "v1-1", "老的一局", RunEnd.stopped, T0 + 60_000],
+    ]);
+    expect(old[1]).toMatchObject({
+      nodes: [{ at: T0, name: "线路01", delayAtSelection: 30 }],
+      medianDelay: 31,
+    });
+    const newer = runRecord({ startedAt: T0 + 3_600_000 });
+    expect(await runs.saveRun(newer)).toBe(3);
+    expect(await runs.saveRun(runRecord({ runKey: newer.runKey, hintsShown: 4 }))).toBe(3);
+    expect((await runs.selectRuns()).map((r) => [r.runId, r.hintsShown])).toEqual([
+      [3, 4],
+      [2, 0],
+      [1, 0],
+    ]);
+
+    const upgraded = await store.read(RUNS_DATABASE_NAME);
+    expect(await rawFile(upgraded, "PRAGMA user_version")).toEqual([[2]]);
+    const fresh = start();
+    await fresh.runs.selectRuns();
+    expect(await rawFile(upgraded, SHAPE)).toEqual(
+      await rawFile(await fresh.store.read(RUNS_DATABASE_NAME), SHAPE),
+    );
+  });
+
+  it("saves a run under its key through the phone's driver too: two saves, one row", async () => {
+    const runs = RunsDatabaseHelper.setDriver(
+      new CapacitorSqliteDriver(await RecordingSqlitePlugin.create()),
+    );
+    const open = runRecord({ endedAt: null, end: null });
+    const id = await runs.saveRun(open);
+    expect(await runs.saveRun(runRecord({ runKey: open.runKey }))).toBe(id);
+    expect((await runs.selectRuns()).map((r) => [r.runId, r.end])).toEqual([[id, RunEnd.stopped]]);
   });
 
   it(`keeps the newest ${KEPT_RUNS} runs`, async () => {
     const { runs } = start();
     const ids: number[] = [];
-    for (let i = 0; i < KEPT_RUNS + 2; i++) ids.push(await runs.insertRun(runRecord({ startedAt: T0 + i })));
+    for (let i = 0; i < KEPT_RUNS + 2; i++) ids.push(await runs.saveRun(runRecord({ startedAt: T0 + i })));
     const kept = (await runs.selectRuns()).map((r) => r.runId);
     expect(kept).toEqual(ids.slice(2).reverse());
   });
@@ -56,7 +147,7 @@ describe("RunsDatabaseHelper", () => {
   it("closes a run the last process left open as ended with the app, at its last known time", async () => {
     const { store, runs } = start();
     const open = runRecord({ endedAt: null, end: null, lastSeenAt: T0 + 42_000 });
-    const id = await runs.insertRun(open);
+    const id = await runs.saveRun(open);
     expect((await runs.selectRun(id))?.end).toBeNull();
 
     const restarted = start(store).runs;
@@ -64,12 +155,15 @@ describe("RunsDatabaseHelper", () => {
     expect(closed).toMatchObject({ end: RunEnd.appClosed, endedAt: T0 + 42_000, durationMs: 42_000 });
   });
 
-  it("updates a stored run in place", async () => {
+  it("a save under a stored run's key rewrites that row, and a run of another key is a row of its own", async () => {
     const { runs } = start();
-    const id = await runs.insertRun(runRecord({ endedAt: null, end: null }));
-    const finished = runRecord({ runId: id, hintsShown: 3, end: RunEnd.checkUnreachable });
-    expect(await runs.updateRun(finished)).toBe(1);
-    expect(await runs.selectRuns()).toEqual([finished]);
+    const open = runRecord({ endedAt: null, end: null });
+    const id = await runs.saveRun(open);
+    const finished = runRecord({ runKey: open.runKey, hintsShown: 3, end: RunEnd.checkUnreachable });
+    expect(await runs.saveRun(finished)).toBe(id);
+    expect(await runs.selectRuns()).toEqual([finished.withId(id)]);
+    const other = await runs.saveRun(runRecord());
+    expect((await runs.selectRuns()).map((r) => r.runId)).toEqual([other, id]);
   });
 
   it.each([
@@ -93,7 +187,7 @@ describe("RunsDatabaseHelper", () => {
     await store.write(RUNS_DATABASE_NAME, await damaged());
 
     const runs = start(store).runs;
-    const id = await runs.insertRun(runRecord());
+    const id = await runs.saveRun(runRecord());
     expect((await runs.selectRuns()).map((r) => r.runId)).toEqual([id]);
     expect(logs.filter((l) => l.startsWith("runs database unreadable, starting afresh"))).toHaveLength(1);
     expect(await store.read(DATABASE_NAME)).toEqual(gameFile);
@@ -103,7 +197,7 @@ describe("RunsDatabaseHelper", () => {
 
   it("does not discard the file on a failure that is not damage: the next operation finds every run", async () => {
     const { store, runs } = start();
-    const id = await runs.insertRun(runRecord());
+    const id = await runs.saveRun(runRecord());
     const busy = new (class extends MemoryFileStore {
       failReads = 1;
       override async read(name: string): Promise<Uint8Array | null> {
@@ -121,8 +215,8 @@ describe("RunsDatabaseHelper", () => {
 
   it("leaves out a row it cannot read and lists the others", async () => {
     const { runs, store } = start();
-    const good = await runs.insertRun(runRecord());
-    const bad = await runs.insertRun(runRecord());
+    const good = await runs.saveRun(runRecord());
+    const bad = await runs.saveRun(runRecord());
     await runs.close();
     const SQL = await loadSqlJsNode();
     const raw = new SQL.Database(await store.read(RUNS_DATABASE_NAME));

@@ -6,13 +6,18 @@ import type { SqlDatabase, SqlDriver, SqlExecutor, SqlRow, SqlValue } from "./db
 import { log } from "./log";
 
 export const RUNS_DATABASE_NAME = "tamlo_runs.db";
-export const RUNS_DATABASE_VERSION = 1;
+export const RUNS_DATABASE_VERSION = 2;
 export const RUN_TABLE = "RunTable";
-/** The newest runs kept; older ones go when a new one is stored. */
+/** The newest runs kept; older ones go when a run is stored. */
 export const KEPT_RUNS = 100;
 
 type ColumnName = keyof RunRow;
 
+/** The run's own key: every row has one of its own, so a run is written with an upsert on it. */
+const RUN_KEY_TYPE = "TEXT NOT NULL DEFAULT ''";
+const RUN_KEY_INDEX = `CREATE UNIQUE INDEX RunTableRunKey ON ${RUN_TABLE}(RunKey)`;
+
+/** In table order: version 1's columns, then `RunKey`, added by version 2 (at the end, as ALTER adds it). */
 const COLUMNS: readonly (readonly [ColumnName, string])[] = [
   ["RunId", "INTEGER PRIMARY KEY AUTOINCREMENT"],
   ["GameId", "INTEGER NOT NULL"],
@@ -28,21 +33,32 @@ const COLUMNS: readonly (readonly [ColumnName, string])[] = [
   ["LostSamples", "INTEGER NOT NULL"],
   ["HintsShown", "INTEGER NOT NULL"],
   ["Points", "TEXT NOT NULL"],
+  ["RunKey", RUN_KEY_TYPE],
 ];
 const COLUMN_NAMES = COLUMNS.map(([name]) => name);
-/** Every column but the key, in table order: what an insert and an update write. */
+/** Every column but the file's number, in table order: what a save writes. */
 const WRITTEN = COLUMN_NAMES.filter((name) => name !== "RunId");
+/** What a save of a run already stored changes: everything but its number and its key. */
+const UPDATED = WRITTEN.filter((name) => name !== "RunKey");
 
 const CREATE_TABLE = `CREATE TABLE ${RUN_TABLE}(${COLUMNS.map(([n, t]) => `${n} ${t}`).join(",")})`;
 const SELECT_ALL = `SELECT ${COLUMN_NAMES.join(",")} FROM ${RUN_TABLE}`;
 const SELECT_NEWEST_FIRST = `${SELECT_ALL} ORDER BY RunId DESC`;
 const SELECT_BY_ID = `${SELECT_ALL} WHERE RunId = ?`;
-const INSERT = `INSERT INTO ${RUN_TABLE} (${WRITTEN.join(",")}) VALUES (${WRITTEN.map(() => "?").join(",")})`;
-const LAST_ID = "SELECT last_insert_rowid() AS id";
-const UPDATE = `UPDATE ${RUN_TABLE} SET ${WRITTEN.map((n) => `${n} = ?`).join(",")} WHERE RunId = ?`;
+const SAVE =
+  `INSERT INTO ${RUN_TABLE} (${WRITTEN.join(",")}) VALUES (${WRITTEN.map(() => "?").join(",")}) ` +
+  `ON CONFLICT(RunKey) DO UPDATE SET ${UPDATED.map((n) => `${n} = excluded.${n}`).join(",")}`;
+const ID_OF_KEY = `SELECT RunId FROM ${RUN_TABLE} WHERE RunKey = ?`;
 const PRUNE = `DELETE FROM ${RUN_TABLE} WHERE RunId NOT IN (SELECT RunId FROM ${RUN_TABLE} ORDER BY RunId DESC LIMIT ?)`;
 // A run still open when the file is opened belongs to an earlier process: it ended with the app.
 const CLOSE_OPEN_RUNS = `UPDATE ${RUN_TABLE} SET EndedAt = LastSeenAt, EndReason = ? WHERE EndedAt IS NULL`;
+
+/** Version 1 to 2: the run's own key; the runs already kept take one made from their number. */
+const UPGRADE_TO_2: readonly string[] = [
+  `ALTER TABLE ${RUN_TABLE} ADD RunKey ${RUN_KEY_TYPE}`,
+  `UPDATE ${RUN_TABLE} SET RunKey = 'v1-' || RunId`,
+  RUN_KEY_INDEX,
+];
 
 function written(record: RunRecordModel): SqlValue[] {
   const row = record.toRow();
@@ -104,24 +120,20 @@ export class RunsDatabaseHelper {
     );
   }
 
-  /** Stores a new run and drops all but the newest `KEPT_RUNS`; completes with its id. */
-  insertRun(record: RunRecordModel): Promise<number> {
+  /**
+   * Stores a run, or writes the current state of the one stored under its key, and drops all but
+   * the newest `KEPT_RUNS`. Completes with the run's number in the file.
+   */
+  saveRun(record: RunRecordModel): Promise<number> {
     const params = written(record);
     return this.operation((db) =>
       db.transaction(async (tx) => {
-        await tx.run(INSERT, params);
-        const [{ id }] = await tx.query(LAST_ID);
+        await tx.run(SAVE, params);
+        const [{ RunId }] = await tx.query(ID_OF_KEY, [record.runKey]);
         await tx.run(PRUNE, [KEPT_RUNS]);
-        return Number(id);
+        return Number(RunId);
       }),
     );
-  }
-
-  /** Writes a stored run's current state; one that is gone (pruned) changes nothing. */
-  updateRun(record: RunRecordModel): Promise<number> {
-    if (record.runId === null) return Promise.reject(new Error("updateRun: the run was never stored"));
-    const params = [...written(record), record.runId];
-    return this.operation(async (db) => (await db.run(UPDATE, params)).changes);
   }
 
   /** Every kept run, newest first. */
@@ -141,12 +153,12 @@ export class RunsDatabaseHelper {
 
   async _onCreate(db: SqlExecutor, newVersion: number): Promise<void> {
     log("runsDatabaseHelper _onCreate newVersion = ", newVersion);
-    await db.execute(CREATE_TABLE);
+    await db.batch([{ sql: CREATE_TABLE }, { sql: RUN_KEY_INDEX }]);
   }
 
-  async _onUpdate(_db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
-    // Version 1 is the first: there is nothing older to bring up yet.
+  async _onUpdate(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
     log("runsDatabaseHelper _onUpdate ", oldVersion, " -> ", newVersion);
+    if (oldVersion < 2) await db.batch(UPGRADE_TO_2.map((sql) => ({ sql })));
   }
 
   private async openOrAfresh(): Promise<SqlDatabase> {

@@ -11,6 +11,8 @@ import type { PhoneScenario } from "./core";
  *   pingDelays       {domain: delay}; other domains answer 30 ms. -1 reports a failed probe and
  *                    "never" no report at all. Read at each probe, so a test can change the line
  *                    during a run (window.__phone.config.flags.pingDelays).
+ *   pingAnswerMs     how long the ping component takes to report, 50 ms unless set (a 3G line takes
+ *                    over a second); read at each probe like pingDelays.
  */
 export function installAccelerationPhone(config: PhoneScenario): void {
   type Sink = { event(d: unknown): void };
@@ -61,7 +63,11 @@ export function installAccelerationPhone(config: PhoneScenario): void {
     const delays = (phone.config.flags?.pingDelays ?? {}) as Record<string, number | "never">;
     const delay = delays[domain] ?? 30;
     if (delay === "never") return () => undefined;
-    const timer = setTimeout(() => sink.event({ [domain]: delay }), PING_MS);
+    const answerMs = phone.config.flags?.pingAnswerMs;
+    const timer = setTimeout(
+      () => sink.event({ [domain]: delay }),
+      typeof answerMs === "number" ? answerMs : PING_MS,
+    );
     return () => clearTimeout(timer);
   });
 }

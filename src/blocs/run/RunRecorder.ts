@@ -20,19 +20,45 @@ export interface RunFeeds {
 
 /** Where records go; the runs database in the app. */
 export interface RunStore {
-  insertRun(record: RunRecordModel): Promise<number>;
-  updateRun(record: RunRecordModel): Promise<number>;
+  /** Stores the run, or rewrites the one stored under its key; completes with its number. */
+  saveRun(record: RunRecordModel): Promise<number>;
+}
+
+/**
+ * What the screen tells a run's record. A new kind is a member here and its case in
+ * `RunRecording.note`; a new way to end is a `RunEnd`.
+ */
+export type RunEvent =
+  /** The tunnel came up on a node: the run starts, or it switched to that node. */
+  | { readonly kind: "up"; readonly nodeName: string | null; readonly delayAtSelection: number }
+  /** The run ended; an end before the tunnel first came up leaves no record. */
+  | { readonly kind: "end"; readonly end: RunEnd };
+
+/** Where a screen tells its run's record what happened. */
+export interface RunEventSink {
+  note(event: RunEvent): void;
+}
+
+/** A key no other run has: 128 random bits in hex (made without `randomUUID`, which needs a secure page). */
+export function newRunKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
 /**
  * The record of one accelerator screen's run. The screen says when the tunnel came up (the start,
  * then each switch) and why the run ended; the samples and the hint come from the feeds. Nothing
- * here can disturb the run: every write runs on its own and a failed one is only logged.
+ * here can disturb the run: every write runs on its own and a failed one is only logged, and the
+ * next write, under the same key, retries it on the same row.
  */
-export class RunRecording {
+export class RunRecording implements RunEventSink {
+  /** The run's identity from before its first write. */
+  private readonly _runKey = newRunKey();
   private _startedAt: number | null = null;
   private _lastSeenAt = 0;
   private _ended: { at: number; end: RunEnd } | null = null;
+  /** An end was told, before or after the start: nothing more is taken. */
+  private _over = false;
   private readonly _nodes: RunNodeUse[] = [];
   private readonly _tally = new DelayTally();
   private readonly _graph = new RunGraph();
@@ -57,29 +83,17 @@ export class RunRecording {
     );
   }
 
-  /** The tunnel is up on a node: the run starts, or it switched to that node. */
-  accelerated(nodeName: string | null, delayAtSelection: number): void {
+  note(event: RunEvent): void {
     this.guard(() => {
-      if (this._ended) return;
-      const now = this._clock.now();
-      this._startedAt ??= now;
-      this._lastSeenAt = now;
-      this._nodes.push({ at: now, name: nodeName, delayAtSelection });
-      this.write();
-      if (this._cancelProgress === null) this.scheduleProgress();
-    });
-  }
-
-  /** The run ended; an end before the tunnel first came up, or a second one, changes nothing. */
-  ended(end: RunEnd): void {
-    this.guard(() => {
-      if (this._ended) return;
-      this.stopWatching();
-      if (this._startedAt === null) return;
-      const now = this._clock.now();
-      this._lastSeenAt = now;
-      this._ended = { at: now, end };
-      this.write();
+      if (this._over) return;
+      switch (event.kind) {
+        case "up":
+          this.onUp(event.nodeName, event.delayAtSelection);
+          break;
+        case "end":
+          this.onEnd(event.end);
+          break;
+      }
     });
   }
 
@@ -88,6 +102,7 @@ export class RunRecording {
     if (this._startedAt === null) return null;
     return new RunRecordModel(
       this._runId,
+      this._runKey,
       this._game.gameId,
       this._game.gameName,
       this._startedAt,
@@ -107,6 +122,25 @@ export class RunRecording {
   /** Every write issued so far has settled; for tests. */
   settled(): Promise<void> {
     return this._writes;
+  }
+
+  private onUp(nodeName: string | null, delayAtSelection: number): void {
+    const now = this._clock.now();
+    this._startedAt ??= now;
+    this._lastSeenAt = now;
+    this._nodes.push({ at: now, name: nodeName, delayAtSelection });
+    this.write();
+    if (this._cancelProgress === null) this.scheduleProgress();
+  }
+
+  private onEnd(end: RunEnd): void {
+    this._over = true;
+    this.stopWatching();
+    if (this._startedAt === null) return;
+    const now = this._clock.now();
+    this._lastSeenAt = now;
+    this._ended = { at: now, end };
+    this.write();
   }
 
   private onSamples(samples: readonly LineSample[]): void {
@@ -135,8 +169,8 @@ export class RunRecording {
   }
 
   /**
-   * Writes the record as it is when the write's turn comes. Writes run one after another (the
-   * first one gives the id the later ones update); one still waiting covers any asked meanwhile.
+   * Writes the record as it is when the write's turn comes. Writes run one after another, each a
+   * save under the run's key; one still waiting covers any asked meanwhile.
    */
   private write(): void {
     if (this._writeQueued) return;
@@ -146,8 +180,7 @@ export class RunRecording {
       const record = this.record;
       if (record === null) return;
       try {
-        if (this._runId === null) this._runId = await this._store.insertRun(record);
-        else await this._store.updateRun(record);
+        this._runId = await this._store.saveRun(record);
         log("run record saved: ", this._runId, ", ", Math.round(record.durationMs / 1000), " s");
       } catch (error) {
         log("run record not written: ", error);

@@ -37,6 +37,7 @@ export interface RunGraphPoint {
 /** The row of "RunTable", keyed by column. */
 export interface RunRow extends SqlRow {
   RunId: number | null;
+  RunKey: string;
   GameId: number;
   GameName: string | null;
   StartedAt: number;
@@ -58,8 +59,13 @@ export interface RunRow extends SqlRow {
  */
 export class RunRecordModel {
   constructor(
-    /** Absent until the record is stored. */
+    /** The file's number for the run, growing with each run (the route's "id"); absent until stored. */
     readonly runId: number | null,
+    /**
+     * The run's own identity, made before it is first stored: every write of the run goes to the
+     * row of this key, so a write that failed after the row went in is retried on that same row.
+     */
+    readonly runKey: string,
     readonly gameId: number,
     readonly gameName: string | null,
     readonly startedAt: number,
@@ -101,6 +107,7 @@ export class RunRecordModel {
   withId(runId: number): RunRecordModel {
     return new RunRecordModel(
       runId,
+      this.runKey,
       this.gameId,
       this.gameName,
       this.startedAt,
@@ -120,6 +127,7 @@ export class RunRecordModel {
   toRow(): RunRow {
     return {
       RunId: this.runId,
+      RunKey: this.runKey,
       GameId: this.gameId,
       GameName: this.gameName,
       StartedAt: this.startedAt,
@@ -146,6 +154,7 @@ export class RunRecordModel {
     }
     return new RunRecordModel(
       integer(row, "RunId"),
+      text(row, "RunKey"),
       integer(row, "GameId"),
       optionalText(row, "GameName"),
       startedAt,

@@ -4,6 +4,7 @@ export const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
 
 export interface RunFields {
   runId?: number | null;
+  runKey?: string;
   gameId?: number;
   gameName?: string | null;
   startedAt?: number;
@@ -19,11 +20,15 @@ export interface RunFields {
   points?: RunGraphPoint[];
 }
 
-/** A finished ten-minute run on two nodes; `fields` replace any part of it. */
+let made = 0;
+
+/** A finished ten-minute run on two nodes, a run of its own (its own key); `fields` replace any part of it. */
 export function runRecord(fields: RunFields = {}): RunRecordModel {
   const startedAt = fields.startedAt ?? T0;
+  made += 1;
   const f = {
     runId: null,
+    runKey: `fixture-run-${made}`,
     gameId: 1001,
     gameName: "橘猫远征队",
     lastSeenAt: startedAt + 600_000,
@@ -47,6 +52,7 @@ export function runRecord(fields: RunFields = {}): RunRecordModel {
   };
   return new RunRecordModel(
     f.runId,
+    f.runKey,
     f.gameId,
     f.gameName,
     startedAt,

@@ -1,10 +1,12 @@
-import { Subject } from "rxjs";
+import { merge, Subject, type Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AcceleratorBloc } from "../../../blocs/AcceleratorBloc";
+import type { RunEvent, RunEventSink } from "../../../blocs/run/RunRecorder";
 import { AccelerationWorld } from "../../../blocs/testing/AccelerationWorld";
 import { AccelerateAccount } from "../../../data/models/AccelerateAccount";
 import { GameModel } from "../../../data/models/GameModel";
 import { NodeServerResp } from "../../../data/models/NodeServerResp";
+import { RunEnd } from "../../../data/models/RunRecordModel";
 import type { LifecycleState } from "../../../platform/appEvents";
 import { encodePassword } from "../../../platform/simulated/passwordCodec";
 import { PhoneChannels } from "../../../platform/TamloPhone";
@@ -14,7 +16,8 @@ import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
 import { SpUtil } from "../../../util/SpUtil";
 import { UserUtil } from "../../../util/UserUtil";
 import { Dialogs } from "../../widgets/Dialogs";
-import { _GameAcceleratorPageState, VERIFY_PERIOD_MS } from "./GameAcceleratorPageState";
+import { elapsedTimeText } from "./accelerationFigures";
+import { _GameAcceleratorPageState, CLOSE_DELAY_MS, VERIFY_PERIOD_MS } from "./GameAcceleratorPageState";
 
 const GAME = GameModel.fromSql({
   GameId: 7,
@@ -50,8 +53,9 @@ function logIn(): void {
   );
 }
 
-function openScreen(): _GameAcceleratorPageState {
+function openScreen(run?: RunEventSink): _GameAcceleratorPageState {
   const state = new _GameAcceleratorPageState(GAME, {
+    recordRun: run && (() => run),
     afterFrame: (run) => queueMicrotask(run),
     showLeavePrompt: (onConfirm) => {
       leavePrompts.push(onConfirm);
@@ -95,9 +99,9 @@ function reports(): { type: number; code: number; msg: string; server_ip: string
 }
 
 /** Opens a screen and brings its run up on server 2's node. */
-async function acceleratedScreen(): Promise<_GameAcceleratorPageState> {
+async function acceleratedScreen(run?: RunEventSink): Promise<_GameAcceleratorPageState> {
   logIn();
-  const state = openScreen();
+  const state = openScreen(run);
   await settle();
   pingAll({ "a.ping.test": 40, "b.ping.test": 20 });
   await settle();
@@ -165,6 +169,31 @@ describe("opening: the token first", () => {
     expect(toasts).toEqual(toast ? [toast] : []);
     expect(navigations).toEqual([home]);
     expect(world.accelerate.control.requests).toEqual([]);
+  });
+});
+
+describe("the figures", () => {
+  /** "当前线路：", "游戏延迟" and "丢包率" as the screen shows them. */
+  function lineFigures(state: _GameAcceleratorPageState): string[] {
+    return [state.view.lineName, state.view.delayText, state.view.lossRateText];
+  }
+
+  it("read -- for the line, the delay and the loss until the node search has chosen a node", async () => {
+    _GameAcceleratorPageState.packageLoseRate = "0.50";
+    logIn();
+    const state = openScreen();
+    expect(lineFigures(state)).toEqual(["--", "--", "--"]);
+    await settle();
+    // The token is in, the ping servers are probed and nothing has answered yet.
+    expect(world.bodies(world.accelerate, "/appPersonal/pingServers")).toHaveLength(1);
+    expect(lineFigures(state)).toEqual(["--", "--", "--"]);
+    world.ping("a.ping.test", 40);
+    await settle();
+    expect(lineFigures(state)).toEqual(["--", "--", "--"]);
+    world.ping("b.ping.test", 20);
+    await settle();
+    expect(state.view.isAccelerated).toBe(false);
+    expect(lineFigures(state)).toEqual(["线路02", "25 ms", "0.50"]);
   });
 });
 
@@ -298,6 +327,10 @@ describe("the token check", () => {
 
     states[0].dispose();
     const next = openScreen();
+    await settle();
+    expect(next.view.lossRateText).toBe("--");
+    pingAll({ "a.ping.test": 40, "b.ping.test": 20 });
+    await settle();
     expect(next.view.lossRateText).toBe("0.33");
   });
 
@@ -526,13 +559,152 @@ describe("the live line", () => {
 
   it("stops with the run: nothing is probed after the stop, and a late report is ignored", async () => {
     const state = await acceleratedScreen();
+    liveReport("b.ping.test", 30);
+    await nextProbe();
+    const atStop = state.liveLine.view;
     state.onStopPressed();
     leavePrompts[0]();
-    const late = probesOf("b.ping.test")[1];
+    const late = probesOf("b.ping.test")[2];
     expect(late.cancelled).toBe(true);
-    late.onEvent({ "b.ping.test": 30 });
+    late.onEvent({ "b.ping.test": 70 });
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(probesOf("b.ping.test")).toHaveLength(2);
-    expect(state.liveLine.view.latestText).toBe("--");
+    expect(probesOf("b.ping.test")).toHaveLength(3);
+    expect(state.liveLine.view).toEqual(atStop);
+  });
+});
+
+describe("the end of a run", () => {
+  /** What the screen draws of the run: its figures, the time as its counter view shows it, the live line. */
+  function shown(state: _GameAcceleratorPageState) {
+    const v = state.view;
+    const live = state.liveLine.view;
+    return {
+      line: v.lineName,
+      delay: v.delayText,
+      loss: v.lossRateText,
+      time: elapsedTimeText(latest(v.timeStream)),
+      ring: !v.isAccelerated,
+      live: [live.latestText, live.lossText, live.graph.points.length],
+    };
+  }
+
+  function latest(stream: Observable<number> | null): number | null {
+    let last: number | null = null;
+    stream?.subscribe((n) => (last = n)).unsubscribe();
+    return last;
+  }
+
+  /** Moves the clock on by `ms`, the live line's every probe answered (31 ms, and 36 ms shown). */
+  async function lineAnsweredFor(ms: number): Promise<void> {
+    for (let t = 0; t < ms; t += 5000) {
+      world.phone.openStreams(PhoneChannels.ping).at(-1)?.onEvent({ "b.ping.test": 31 });
+      await vi.advanceTimersByTimeAsync(5000);
+    }
+  }
+
+  /**
+   * The screen's run up for 12 s with live samples, noting every event told to its record and
+   * what the screen drew at each change, marking what it drew when the end was told.
+   */
+  async function watchedRun() {
+    const notes: RunEvent[] = [];
+    const drawn: { atEnd: boolean; view: ReturnType<typeof shown> }[] = [];
+    let state: _GameAcceleratorPageState | null = null;
+    state = await acceleratedScreen({
+      note: (event) => {
+        notes.push(event);
+        if (event.kind === "end" && state) drawn.push({ atEnd: true, view: shown(state) });
+      },
+    });
+    const screen = state;
+    const ticks = new ChargeableTimeUtil().stream(GAME.gameId);
+    merge(screen.view$, screen.liveLine.view$, ticks ?? []).subscribe(() =>
+      drawn.push({ atEnd: false, view: shown(screen) }),
+    );
+    await lineAnsweredFor(10_000);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shown(screen)).toMatchObject({ line: "线路02", time: "00:00:12", live: ["36 ms", "0%", 2] });
+    return { state: screen, notes, drawn };
+  }
+
+  it.each<[string, RunEnd, (state: _GameAcceleratorPageState) => Promise<void>]>([
+    [
+      "停止加速, confirmed",
+      RunEnd.stopped,
+      async (state) => {
+        state.onStopPressed();
+        leavePrompts.at(-1)?.();
+      },
+    ],
+    [
+      "the back key, confirmed",
+      RunEnd.stopped,
+      async (state) => {
+        state.onBackKey();
+        leavePrompts.at(-1)?.();
+      },
+    ],
+    [
+      "a refused token check",
+      RunEnd.tokenRefused,
+      async () => {
+        world.auth.control.faults.set("/v1/acc/update", { mode: "fail", code: 5, message: "token已失效" });
+        await lineAnsweredFor(VERIFY_PERIOD_MS);
+      },
+    ],
+    [
+      "an unreachable token check",
+      RunEnd.checkUnreachable,
+      async () => {
+        world.network.unreachable.add("auth");
+        await lineAnsweredFor(VERIFY_PERIOD_MS);
+      },
+    ],
+    ["the tunnel failing", RunEnd.nativeFailure, async () => void (await nativeResult(0, "隧道已断开"))],
+  ])(
+    "%s: records %s once, and the screen keeps its last figures until it has gone",
+    async (_, end, endIt) => {
+      const { state, notes, drawn } = await watchedRun();
+      await endIt(state);
+      await settle();
+      await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS);
+      expect(navigations).toEqual(["back"]);
+      state.dispose();
+
+      expect(notes.map((n) => n.kind)).toEqual(["up", "end"]);
+      expect(notes[1]).toEqual({ kind: "end", end });
+      const mark = drawn.findIndex((d) => d.atEnd);
+      const atEnd = drawn[mark].view;
+      expect(atEnd.time).not.toBe("00:00:00");
+      expect(atEnd.live[0]).toMatch(/ ms$/);
+      // A refused check sets the loss rate as the run ends; nothing else changes.
+      const loss = end === RunEnd.tokenRefused ? _GameAcceleratorPageState.packageLoseRate : atEnd.loss;
+      for (const later of drawn.slice(mark + 1)) expect(later.view).toEqual({ ...atEnd, loss });
+    },
+  );
+
+  it("the screen going away ends the run as left, once", async () => {
+    const { state, notes } = await watchedRun();
+    state.dispose();
+    state.dispose();
+    expect(notes.slice(1)).toEqual([{ kind: "end", end: RunEnd.screenLeft }]);
+    expect(world.acceleratorMethods()).not.toContain("stopAccelerator");
+  });
+
+  it("a failure after the player's stop changes nothing: one end, its toasts and reports only", async () => {
+    const { state, notes } = await watchedRun();
+    state.onStopPressed();
+    leavePrompts[0]();
+    await nativeResult(0, "隧道已断开");
+    await settle();
+    await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS);
+    state.dispose();
+    expect(notes.slice(1)).toEqual([{ kind: "end", end: RunEnd.stopped }]);
+    expect(toasts).toEqual(["加速已启动...", "加速已停止"]);
+    expect(reports().map((r) => [r.type, r.code])).toEqual([
+      [0, 0],
+      [1, 1],
+    ]);
+    expect(navigations).toEqual(["back"]);
   });
 });

@@ -1,7 +1,7 @@
 import { BehaviorSubject, map, type Observable, type Subscription } from "rxjs";
 import { AcceleratorBloc, TOKEN_NETWORK_FAILURE } from "../../../blocs/AcceleratorBloc";
 import { LineQualityBloc } from "../../../blocs/LineQualityBloc";
-import type { RunFeeds, RunRecording } from "../../../blocs/run/RunRecorder";
+import type { RunEventSink, RunFeeds } from "../../../blocs/run/RunRecorder";
 import { SharedPreferencesKeys } from "../../../constant/SharedPreferencesKeys";
 import type { GameModel } from "../../../data/models/GameModel";
 import type { NodeServerResp } from "../../../data/models/NodeServerResp";
@@ -19,7 +19,7 @@ import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
 import { SpUtil } from "../../../util/SpUtil";
 import { UserUtil } from "../../../util/UserUtil";
 import { Dialogs } from "../../widgets/Dialogs";
-import { delayLabel, lossRateLabel, lossRateText } from "./accelerationFigures";
+import { lineFigures, lossRateText } from "./accelerationFigures";
 import type { AcceleratorPageHandle } from "./acceleratorPageHandle";
 import { subscribeLatestPerStep, type StepScheduler } from "./latestPerStep";
 import { LiveLineState } from "./liveLine/LiveLineState";
@@ -47,16 +47,19 @@ export interface AcceleratorScreenPorts {
   /** When the events of one step are acted on; after the step unless a test says otherwise. */
   schedule?: StepScheduler;
   /** Keeps the record of this screen's run; no record without it. */
-  recordRun?: (game: GameModel, feeds: RunFeeds) => RunRecording;
+  recordRun?: (game: GameModel, feeds: RunFeeds) => RunEventSink;
 }
 
-/** Everything the screen draws. */
+/**
+ * Everything the screen draws. Once the run has ended the figures (the line, the delay, the loss,
+ * the time) stay as they were at its end while the screen closes.
+ */
 export interface AcceleratorView {
-  /** Name of the line in use; empty without one. */
+  /** "当前线路：": the name of the node in use; "--" until one is chosen. */
   lineName: string;
-  /** "游戏延迟": the delay of the node in use. */
+  /** "游戏延迟": the delay of the node in use; "--" until one is chosen. */
   delayText: string;
-  /** "丢包率". */
+  /** "丢包率": "--" until a node is chosen. */
   lossRateText: string;
   /** The ring and the disc over the picture are gone. */
   isAccelerated: boolean;
@@ -67,6 +70,29 @@ export interface AcceleratorView {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
+
+/** The ends the screen comes to itself; `appClosed` is found by the runs file at the next start. */
+type ScreenRunEnd = Exclude<RunEnd, typeof RunEnd.appClosed>;
+
+interface EndSteps {
+  /** The tunnel stops (on the phone, the counter, the stop report) and the screen closes. */
+  stopsAndCloses: boolean;
+  /** The auth service hears of the stop too, and the toast "加速已停止" says so. */
+  stopsAtAuth: boolean;
+}
+
+/**
+ * What every end does after its own steps, by its reason. A new end is a `RunEnd` and a row here;
+ * the screen's exits all go through `_endRun`, which records the reason.
+ */
+const END_STEPS: Readonly<Record<ScreenRunEnd, EndSteps>> = {
+  [RunEnd.stopped]: { stopsAndCloses: true, stopsAtAuth: true },
+  [RunEnd.tokenRefused]: { stopsAndCloses: true, stopsAtAuth: true },
+  [RunEnd.checkUnreachable]: { stopsAndCloses: true, stopsAtAuth: false },
+  [RunEnd.nativeFailure]: { stopsAndCloses: true, stopsAtAuth: false },
+  // The screen has gone already; the tunnel is left as it is.
+  [RunEnd.screenLeft]: { stopsAndCloses: false, stopsAtAuth: false },
+};
 
 interface VerifyTimer {
   handle: ReturnType<typeof setInterval> | null;
@@ -87,6 +113,9 @@ export const CLOSE_DELAY_MS = 200;
  * Events of the acceleration stream are acted on once per step, the latest only (see
  * `subscribeLatestPerStep`): a node switch publishes the old run's `Success` and `End` and the
  * new `SdkAcceleratorStart` in one go, and only the new native result may restart the counter.
+ *
+ * However the run ends (the player's stop, a token check, the tunnel, the screen going away), it
+ * ends through `_endRun`, once.
  */
 export class _GameAcceleratorPageState implements AcceleratorPageHandle {
   /** Failed token checks of the current run; shared by every accelerator screen. */
@@ -115,7 +144,11 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
   private _leavePrompt: ClosableOverlay | null = null;
   private _nodeSheet: ClosableOverlay | null = null;
   private readonly _timers = new Set<Timer>();
-  private readonly _run: RunRecording | null;
+  private readonly _run: RunEventSink | null;
+  /** Why the run ended; absent while it has not. */
+  private _runEnd: ScreenRunEnd | null = null;
+  /** The figures as they were when the run ended, kept while the screen closes. */
+  private _heldFigures: Omit<AcceleratorView, "ringStopped"> | null = null;
 
   constructor(
     readonly game: GameModel,
@@ -166,8 +199,8 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
   /** The screen went away. */
   dispose(): void {
     if (this._disposed) return;
+    this._endRun(RunEnd.screenLeft);
     this._disposed = true;
-    this._run?.ended(RunEnd.screenLeft);
     this._events?.unsubscribe();
     this._lifecycle?.unsubscribe();
     this._cancelTokenCheck();
@@ -262,22 +295,22 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     this._startTokenCheck();
     this._bloc.shengDian();
     const pingServerId = this.currentNode?.pingServerId;
-    this._run?.accelerated(this.currentNode?.name ?? null, this._bloc.getNetDelay(pingServerId));
-    this.liveLine.start(this._bloc.lineTarget(pingServerId), this._bloc.getNetDelay(pingServerId));
+    const delayAtSelection = this._bloc.getNetDelay(pingServerId);
+    this._run?.note({ kind: "up", nodeName: this.currentNode?.name ?? null, delayAtSelection });
+    this.liveLine.start(this._bloc.lineTarget(pingServerId), delayAtSelection);
   }
 
   private _onFail(msg: string | null): void {
-    this._run?.ended(RunEnd.nativeFailure);
-    void this._bloc.reportToServer(0, this.game.gameId, this._nodeIp(), 1, msg);
-    this.isFailed = true;
-    const text = this.sdkStarted
-      ? ObjectUtil.isEmpty(msg)
-        ? "加速失败"
-        : (msg as string)
-      : "获取节点服务器失败";
-    this._toastAfterFrame(text);
-    this.stopGameAccelerator();
-    this.closePage();
+    this._endRun(RunEnd.nativeFailure, () => {
+      void this._bloc.reportToServer(0, this.game.gameId, this._nodeIp(), 1, msg);
+      this.isFailed = true;
+      const text = this.sdkStarted
+        ? ObjectUtil.isEmpty(msg)
+          ? "加速失败"
+          : (msg as string)
+        : "获取节点服务器失败";
+      this._toastAfterFrame(text);
+    });
   }
 
   // ---- the tunnel ----
@@ -313,16 +346,41 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     _GameAcceleratorPageState.errCountInVerifyToken = 0;
   }
 
-  /** Leaving by the user, or after a refused token check. */
-  exitAcceleratePage(): void {
-    this._bloc.stopServerAccelerator().catch((error: unknown) => log("stopServerAccelerator error: ", error));
-    void Ptoast.showToast("加速已停止");
+  // ---- the end of the run ----
+
+  /**
+   * Every end of the run passes here, and only the first does anything: the record hears the
+   * reason, then the end's own steps run (its reports and toasts), then what `END_STEPS` says. The
+   * figures hold from here on, so the screen never shows a stopped counter's 00:00:00 or a
+   * stopped line's "--" while it closes.
+   */
+  private _endRun(end: ScreenRunEnd, ownSteps?: () => void): void {
+    if (this._runEnd !== null || this._disposed) return;
+    this._runEnd = end;
+    this._run?.note({ kind: "end", end });
+    ownSteps?.();
+    const steps = END_STEPS[end];
+    if (!steps.stopsAndCloses) return;
+    this._holdFigures();
+    if (steps.stopsAtAuth) {
+      this._bloc
+        .stopServerAccelerator()
+        .catch((error: unknown) => log("stopServerAccelerator error: ", error));
+      void Ptoast.showToast("加速已停止");
+    }
     this.stopGameAccelerator();
-    this.closePage();
+    this._closePage();
+  }
+
+  private _holdFigures(): void {
+    const { ringStopped: _, ...figures } = this._snapshot();
+    this._heldFigures = figures;
+    this.liveLine.hold();
+    this._publishView();
   }
 
   /** Closes the screen 200 ms later; a second request while closing changes nothing. */
-  closePage(): void {
+  private _closePage(): void {
     this._stopRing();
     if (this._closing) return;
     this._closing = true;
@@ -374,28 +432,26 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     // The run stopped or moved to another node while the check was on its way: not this run's answer.
     if (this._disposed || this._verifyTimer !== timer) return;
     if (answer === null) {
-      this._run?.ended(RunEnd.checkUnreachable);
-      log("token心跳网络异常加速失败");
-      this._toastAfterFrame("加速失败");
-      this.stopGameAccelerator();
-      this.closePage();
+      this._endRun(RunEnd.checkUnreachable, () => {
+        log("token心跳网络异常加速失败");
+        this._toastAfterFrame("加速失败");
+      });
       return;
     }
     if (answer.Code === 0) {
       log("token verify success...");
       return;
     }
-    this._run?.ended(RunEnd.tokenRefused);
-    _GameAcceleratorPageState.errCountInVerifyToken += 1;
-    _GameAcceleratorPageState.packageLoseRate = lossRateText(
-      _GameAcceleratorPageState.errCountInVerifyToken,
-      tick,
-    );
-    this._cancelTokenCheck();
-    log("token校验失败，code = ", answer.Code ?? null, ",message = ", answer.Message ?? null);
-    this._toastAfterFrame("token校验失败,请重新登录后尝试加速");
-    this._publishView();
-    this.exitAcceleratePage();
+    this._endRun(RunEnd.tokenRefused, () => {
+      _GameAcceleratorPageState.errCountInVerifyToken += 1;
+      _GameAcceleratorPageState.packageLoseRate = lossRateText(
+        _GameAcceleratorPageState.errCountInVerifyToken,
+        tick,
+      );
+      this._cancelTokenCheck();
+      log("token校验失败，code = ", answer.Code ?? null, ",message = ", answer.Message ?? null);
+      this._toastAfterFrame("token校验失败,请重新登录后尝试加速");
+    });
   }
 
   // ---- taps and keys ----
@@ -417,8 +473,7 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     if (this._disposed || this._closing) return;
     this._leavePrompt = this._ports.showLeavePrompt(() => {
       this._leavePrompt = null;
-      this._run?.ended(RunEnd.stopped);
-      this.exitAcceleratePage();
+      this._endRun(RunEnd.stopped);
     });
   }
 
@@ -503,12 +558,14 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
   }
 
   private _snapshot(): AcceleratorView {
+    if (this._heldFigures !== null) return { ...this._heldFigures, ringStopped: this._ringStopped };
+    const node = this.currentNode;
+    const facts = node && { name: node.name, delayMs: this._bloc.getNetDelay(node.pingServerId) };
     return {
-      lineName: this.currentNode?.name ?? "",
-      delayText: delayLabel(this._bloc.getNetDelay(this.currentNode?.pingServerId)),
-      lossRateText: lossRateLabel(_GameAcceleratorPageState.packageLoseRate),
+      ...lineFigures(facts, _GameAcceleratorPageState.packageLoseRate),
       isAccelerated: this.isAccelerated,
       ringStopped: this._ringStopped,
+      // Held at the end, the counter's stream keeps showing its last value after the stop ends it.
       timeStream: new ChargeableTimeUtil().stream(this.game.gameId),
     };
   }

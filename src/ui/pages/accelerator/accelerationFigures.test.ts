@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { delayLabel, elapsedTimeText, lossRateLabel, lossRateText } from "./accelerationFigures";
+import { delayLabel, elapsedTimeText, lineFigures, lossRateLabel, lossRateText } from "./accelerationFigures";
 
 describe("elapsedTimeText", () => {
   it.each([
@@ -34,5 +34,18 @@ describe("loss rate", () => {
   it("writes the delay in ms", () => {
     expect(delayLabel(0)).toBe("0 ms");
     expect(delayLabel(57)).toBe("57 ms");
+  });
+});
+
+describe("the line's figures", () => {
+  it.each([
+    ["no node chosen yet", null, null, ["--", "--", "--"]],
+    ["no node chosen yet, a loss rate from before", null, "0.33", ["--", "--", "--"]],
+    ["a node", { name: "线路01", delayMs: 30 }, null, ["线路01", "30 ms", "0%"]],
+    ["a node, a loss rate from before", { name: "线路01", delayMs: 30 }, "0.33", ["线路01", "30 ms", "0.33"]],
+    ["a node without a name", { name: null, delayMs: 0 }, null, ["--", "0 ms", "0%"]],
+    ["a node with an empty name", { name: "", delayMs: 12 }, null, ["--", "12 ms", "0%"]],
+  ])("%s", (_, node, rate, [line, delay, loss]) => {
+    expect(lineFigures(node, rate)).toEqual({ lineName: line, delayText: delay, lossRateText: loss });
   });
 });

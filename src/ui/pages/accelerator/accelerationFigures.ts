@@ -1,5 +1,7 @@
 /** The texts of the accelerator screen's figures. */
 
+import { NO_VALUE } from "./delayFigure";
+
 function twoDigits(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
@@ -29,4 +31,30 @@ export function lossRateLabel(packageLoseRate: string | null): string {
 
 export function delayLabel(delayMs: number): string {
   return `${delayMs} ms`;
+}
+
+/** The node in use as the figures need it: its name and its delay ("游戏延迟"). */
+export interface NodeFigureFacts {
+  name: string | null;
+  delayMs: number;
+}
+
+/** "当前线路：", "游戏延迟" and "丢包率" as the screen shows them. */
+export interface LineFigures {
+  lineName: string;
+  delayText: string;
+  lossRateText: string;
+}
+
+/**
+ * The figures of the node in use. Until a node is chosen none of them has been measured, so each
+ * reads "--", as the live line does, rather than a "0 ms" and "0%" nobody measured.
+ */
+export function lineFigures(node: NodeFigureFacts | null, packageLoseRate: string | null): LineFigures {
+  if (node === null) return { lineName: NO_VALUE, delayText: NO_VALUE, lossRateText: NO_VALUE };
+  return {
+    lineName: node.name === null || node.name === "" ? NO_VALUE : node.name,
+    delayText: delayLabel(node.delayMs),
+    lossRateText: lossRateLabel(packageLoseRate),
+  };
 }

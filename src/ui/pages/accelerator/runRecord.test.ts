@@ -188,6 +188,13 @@ describe("the record of a run", () => {
       },
     ],
     [RunEnd.nativeFailure, () => nativeResult(0)],
+    [
+      RunEnd.stopped,
+      async (state) => {
+        state.onBackKey();
+        leavePrompts[0]();
+      },
+    ],
     [RunEnd.screenLeft, async (state) => state.dispose()],
   ])("ends as %s", async (end, endIt) => {
     const state = await upScreen();
@@ -219,10 +226,7 @@ describe("the record of a run", () => {
   });
 
   it("a record that cannot be written leaves the run as it is", async () => {
-    const failing: RunStore = {
-      insertRun: () => Promise.reject(new Error("disk full")),
-      updateRun: () => Promise.reject(new Error("disk full")),
-    };
+    const failing: RunStore = { saveRun: () => Promise.reject(new Error("disk full")) };
     const state = await upScreen(new RunRecorder(() => failing));
     await vi.advanceTimersByTimeAsync(VERIFY_PERIOD_MS);
     await settle();

@@ -25,8 +25,8 @@ beforeEach(() => {
 
 describe("RunRecordsState", () => {
   it("lists the runs newest first, and a failed read says so until a later read succeeds", async () => {
-    const older = await runs.insertRun(runRecord());
-    const newer = await runs.insertRun(runRecord({ startedAt: T0 + 60_000 }));
+    const older = await runs.saveRun(runRecord());
+    const newer = await runs.saveRun(runRecord({ startedAt: T0 + 60_000 }));
     let fail = true;
     const source: RunRecordSource = {
       selectRuns: () => (fail ? Promise.reject(new Error("locked")) : runs.selectRuns()),
@@ -61,7 +61,7 @@ describe("RunRecordState", () => {
   });
 
   it("shows the report and copies exactly that text only when confirmed", async () => {
-    const id = await runs.insertRun(runRecord());
+    const id = await runs.saveRun(runRecord());
     const written: string[] = [];
     const { state, shown, toasts } = detail(id, async (text) => void written.push(text));
     await state.load();
@@ -75,7 +75,7 @@ describe("RunRecordState", () => {
   });
 
   it("a refused clipboard says so and leaves the report up", async () => {
-    const id = await runs.insertRun(runRecord());
+    const id = await runs.saveRun(runRecord());
     const { state, shown, toasts } = detail(id, () => Promise.reject(new Error("NotAllowedError")));
     await state.load();
     await state.onCopyPressed();

@@ -6,8 +6,8 @@ import { liveLineView, type LineStatus, type LiveLineView } from "./liveLineView
 
 /**
  * The live line area of the accelerator screen: runs a `LineQualityBloc` for the node in use and
- * turns its samples into `view$`. The screen says when the line starts, stops, pauses and resumes;
- * a tap on the hint goes to `onHintPressed`, which does what the switch icon does.
+ * turns its samples into `view$`. The screen says when the line starts, stops, pauses, resumes and
+ * holds; a tap on the hint goes to `onHintPressed`, which does what the switch icon does.
  */
 export class LiveLineState {
   private readonly _view: BehaviorSubject<LiveLineView>;
@@ -15,6 +15,7 @@ export class LiveLineState {
   private _delayAtSelection = 0;
   private _status: LineStatus = "idle";
   private _latest: readonly LineSample[] = [];
+  private _held = false;
 
   constructor(
     private readonly _line: LineQualityBloc,
@@ -40,6 +41,7 @@ export class LiveLineState {
    * (the node's delay when it was chosen). Without a server to probe the area says so.
    */
   start(target: LineTarget | null, delayAtSelection: number): void {
+    if (this._held) return;
     this._delayAtSelection = delayAtSelection;
     if (target === null) {
       log("line probe: the node has no ping server with a domain");
@@ -53,10 +55,22 @@ export class LiveLineState {
     this._render();
   }
 
+  /** Between nodes: nothing is probed, and the figures are blank until the next start. */
   stop(): void {
     this._status = "idle";
     this._line.stop();
     this._render();
+  }
+
+  /**
+   * The run is over and the screen is on its way out: nothing more is probed, and the figures stay
+   * as they were rather than blank while the screen goes.
+   */
+  hold(): void {
+    if (this._held) return;
+    this._held = true;
+    this._samples.unsubscribe();
+    this._line.stop();
   }
 
   pause(): void {
@@ -72,6 +86,7 @@ export class LiveLineState {
   }
 
   private _render(): void {
+    if (this._held) return;
     this._view.next(liveLineView(this._latest, this._delayAtSelection, this._status));
   }
 

@@ -1,0 +1,65 @@
+import { BehaviorSubject } from "rxjs";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { GameModel } from "../../data/models/GameModel";
+import { RunEnd } from "../../data/models/RunRecordModel";
+import { MemoryFileStore } from "../../util/db/FileStore";
+import { loadSqlJsNode } from "../../util/db/sqlJsNode";
+import { memoryDriver } from "../../util/db/testing/memoryGameDatabase";
+import { RUNS_DATABASE_NAME, RunsDatabaseHelper } from "../../util/RunsDatabaseHelper";
+import type { LineSample } from "../line/SampleWindow";
+import { PROGRESS_INTERVAL_MS, RunRecorder } from "./RunRecorder";
+
+const GAME = GameModel.fromSql({ GameId: 7, GameName: "王者荣耀", PackageName: "com.tencent.tmgp.sgame" });
+
+/** A store whose next writes of the runs file fail, as a full disk or a closing page would. */
+class FailingWrites extends MemoryFileStore {
+  failures = 0;
+
+  override async write(name: string, bytes: Uint8Array): Promise<void> {
+    if (name === RUNS_DATABASE_NAME && this.failures > 0) {
+      this.failures -= 1;
+      throw new Error("QuotaExceededError: the store is full");
+    }
+    return super.write(name, bytes);
+  }
+}
+
+function feeds() {
+  return { samples$: new BehaviorSubject<readonly LineSample[]>([]), hint$: new BehaviorSubject(false) };
+}
+
+beforeAll(async () => {
+  await loadSqlJsNode();
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: Date.UTC(2026, 4, 1, 2, 0, 0) });
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("RunRecording", () => {
+  it("retries a write that failed after its row went in on that same row: one run, one record", async () => {
+    const store = new FailingWrites();
+    const runs = new RunsDatabaseHelper(() => Promise.resolve(memoryDriver(store)));
+    // The file exists before the writes start failing.
+    await runs.selectRuns();
+    const recording = new RunRecorder(() => runs).follow(GAME, feeds());
+    store.failures = 1;
+    const startedAt = Date.now();
+    recording.note({ kind: "up", nodeName: "线路01", delayAtSelection: 30 });
+    await recording.settled();
+    await vi.advanceTimersByTimeAsync(PROGRESS_INTERVAL_MS);
+    await recording.settled();
+    recording.note({ kind: "end", end: RunEnd.stopped });
+    await recording.settled();
+
+    // The app starts again on the same files.
+    const restarted = new RunsDatabaseHelper(() => Promise.resolve(memoryDriver(store)));
+    const stored = await restarted.selectRuns();
+    expect(stored.map((r) => [r.startedAt, r.end])).toEqual([[startedAt, RunEnd.stopped]]);
+  });
+});
