@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { expectAccessible } from "./support/accessibility";
+import { holdCode } from "./support/holdCode";
 import { bundleForPage } from "./support/pageModules/bundle";
 import type { FacilitiesHarness } from "./support/pageModules/facilities";
 import { APP_URL } from "./support/ports";
@@ -217,6 +218,29 @@ test.describe("on the simulated phone", () => {
     expect(await canOpen(page, OTHER)).toBe(true);
     await panel(page).getByRole("button", { name: "Reset panel" }).click();
     expect(await page.evaluate(() => localStorage.getItem("tamlo-sim.installedGames"))).toBeNull();
+  });
+});
+
+test.describe("the panel's code", () => {
+  test("is fetched when the drawer first opens, not at the start; a Tab pressed while it loads reaches the section's first control", async ({
+    page,
+  }) => {
+    const held = await holdCode(page, "everySection");
+    let asked = false;
+    void held.asked.then(() => (asked = true));
+    await startOnSimulatedPhone(page);
+    expect(asked).toBe(false);
+
+    await handle(page).focus();
+    await page.keyboard.press("Enter");
+    await held.asked;
+    const device = panel(page).getByRole("tabpanel", { name: "Device" });
+    await expect(device.getByRole("status")).toHaveText("Loading…");
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Tab");
+    await expect(device.getByRole("status")).toBeFocused();
+    held.release();
+    await expect(device.getByLabel("Platform")).toBeFocused();
   });
 });
 

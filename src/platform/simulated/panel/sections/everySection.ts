@@ -9,7 +9,7 @@ import { paySection } from "./pay";
 import { trafficSection } from "./traffic";
 import { standInsSection } from "./standIns";
 
-/** The panel's sections with their controls, in the order of their names (loaded on demand: see index.ts). */
+/** The panel's sections with their controls, in the order of their names (loaded when the first is shown: see index.ts). */
 export const ALL_SECTIONS: readonly PanelSection[] = [
   deviceSection,
   lifecycleSection,
