@@ -34,6 +34,7 @@ function gamesControls({ ui, phone }: SectionEnv): Node[] {
   const { opened } = launcherState;
   return [
     ui.heading("Games"),
+    ui.note("The app asks at each look and each launch: a change acts at once."),
     ui.radios(
       "Installed games",
       choiceOf(installed),
