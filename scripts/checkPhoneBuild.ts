@@ -31,6 +31,13 @@ const MARKERS: [string, string][] = [
   ["__control/", "the stand-in services' control routes"],
 ];
 
+/**
+ * The Capacitor team's plugins the Android bridge answers channels from in the page: the phone
+ * build must hold their JavaScript, and `package.json` must depend on them, which is where
+ * `npx cap sync` finds their native side.
+ */
+const PHONE_PLUGINS = ["@capacitor/network", "@capacitor/app-launcher"];
+
 interface BuildFacts {
   modules: string[];
   files: { name: string; text: string }[];
@@ -104,6 +111,20 @@ async function main(): Promise<void> {
     );
   }
 
+  const manifest = JSON.parse(await readFile("package.json", "utf8")) as {
+    dependencies?: Record<string, string>;
+  };
+  for (const plugin of PHONE_PLUGINS) {
+    if (!phone.modules.some((id) => id.startsWith(`node_modules/${plugin}/`))) {
+      problems.push(`the phone build lacks ${plugin}, which its bridge answers a channel from`);
+    }
+    if (!manifest.dependencies?.[plugin]) {
+      problems.push(
+        `package.json does not depend on ${plugin}: \`npx cap sync\` would leave out its native side`,
+      );
+    }
+  }
+
   // The web view's settings for http content come from Capacitor's config, not from the build.
   const capacitorConfig: unknown = JSON.parse(await readFile("capacitor.config.json", "utf8"));
   for (const problem of phoneWebContentProblems(capacitorConfig))
@@ -114,7 +135,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   console.log(
-    `phone build check: ${phone.modules.length} modules, none of them test-only; no marker of the simulated phone, its panel or the stand-ins; the web view loads http pages and icons into https://localhost`,
+    `phone build check: ${phone.modules.length} modules, none of them test-only; no marker of the simulated phone, its panel or the stand-ins; ${PHONE_PLUGINS.join(" and ")} in; the web view loads http pages and icons into https://localhost`,
   );
 }
 

@@ -57,4 +57,6 @@ export const PhoneChannels = {
   google: "tamlo_google",
   process: "tamlo_process",
   webview: "tamlo_webview",
+  network: "tamlo_network",
+  launcher: "tamlo_launcher",
 } as const;

@@ -1,5 +1,9 @@
 import { registerPlugin, type PluginListenerHandle } from "@capacitor/core";
-import type { PhoneCallHandler, PhoneErrorShape, TamloPhone } from "../TamloPhone";
+import { log } from "../../util/log";
+import { capacitorLauncherChannel } from "../launcher/capacitorLauncher";
+import { capacitorNetworkChannel } from "../network/capacitorNetwork";
+import { PhoneChannels, type PhoneCallHandler, type PhoneErrorShape, type TamloPhone } from "../TamloPhone";
+import type { InPageChannel } from "./inPageChannel";
 
 /** The one native plugin that forwards each channel to its Android handler. */
 interface TamloBridgePlugin {
@@ -28,11 +32,19 @@ interface StreamSink {
 
 let nextStream = 1;
 
+/** The channels answered in the page from the Capacitor team's plugins; every other goes to TamloBridge. */
+export const IN_PAGE_CHANNELS: ReadonlyMap<string, InPageChannel> = new Map([
+  [PhoneChannels.network, capacitorNetworkChannel],
+  [PhoneChannels.launcher, capacitorLauncherChannel],
+]);
+
 export class CapacitorPhone implements TamloPhone {
   private readonly handlers = new Map<string, PhoneCallHandler>();
   private readonly streams = new Map<string, StreamSink>();
+  /** In-page channels whose plugin events already go to the app. */
+  private readonly watched = new Set<string>();
 
-  constructor() {
+  constructor(private readonly inPage: ReadonlyMap<string, InPageChannel> = IN_PAGE_CHANNELS) {
     void TamloBridge.addListener("streamEvent", (e) => {
       const sink = this.streams.get(e.streamId);
       if (!sink) return;
@@ -56,6 +68,14 @@ export class CapacitorPhone implements TamloPhone {
   }
 
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    const inPage = this.inPage.get(channel);
+    if (inPage) {
+      try {
+        return (await inPage.invoke(method, args)) ?? null;
+      } catch (error) {
+        throw errorReply(error);
+      }
+    }
     const { result } = await TamloBridge.invoke({ channel, method, args });
     return result ?? null;
   }
@@ -81,12 +101,29 @@ export class CapacitorPhone implements TamloPhone {
   setHandler(channel: string, handler: PhoneCallHandler | null): void {
     if (handler) this.handlers.set(channel, handler);
     else this.handlers.delete(channel);
+    // The plugin is asked for its events only once the app wants them.
+    const watch = this.inPage.get(channel)?.watch;
+    if (handler && watch && !this.watched.has(channel)) {
+      this.watched.add(channel);
+      watch((method, args) => this.toApp(channel, method, args));
+    }
+  }
+
+  /** A plugin's event as a call into the app's handler; with no handler installed, nobody listens. */
+  private toApp(channel: string, method: string, args: unknown): void {
+    const handler = this.handlers.get(channel);
+    if (!handler) return;
+    handler(method, args).catch((error: unknown) =>
+      log(`${channel}.${method}：应用处理失败：${String(error)}`),
+    );
   }
 }
 
 /** A handler's failure as the phone receives it: its own code when it names one (a `PhoneError`). */
 export function errorReply(error: unknown): PhoneErrorShape {
   const code = typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined;
-  const message = error instanceof Error ? error.message : String(error);
+  const told =
+    typeof error === "object" && error !== null ? (error as { message?: unknown }).message : undefined;
+  const message = typeof told === "string" ? told : String(error);
   return { code: typeof code === "string" ? code : "error", message };
 }

@@ -47,6 +47,13 @@ export function sendLifecycle(ctx: SimContext, state: SimLifecycle): void {
   ctx.refresh();
 }
 
+/** Another app comes to the front: the app turns inactive, then goes to the background, as on Android. */
+export function leaveApp(ctx: SimContext): void {
+  if (appState.lifecycle === "paused") return;
+  tell(ctx, "lifecycle", { state: "inactive" });
+  sendLifecycle(ctx, "paused");
+}
+
 export const appChannel: SimChannel = {
   invoke(method, args, ctx) {
     if (method === "configureWindow") {

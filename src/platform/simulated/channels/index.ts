@@ -11,6 +11,8 @@ import { decodeChannel } from "./decode";
 import { googleChannel } from "./google";
 import { processChannel } from "./process";
 import { payChannel } from "./pay";
+import { networkChannel } from "./network";
+import { launcherChannel } from "./launcher";
 
 /** Every channel the simulated phone answers. Each area adds its module here. */
 export function simulatedChannels(): Map<string, SimChannel> {
@@ -26,5 +28,7 @@ export function simulatedChannels(): Map<string, SimChannel> {
     [PhoneChannels.google, googleChannel],
     [PhoneChannels.process, processChannel],
     [PhoneChannels.pay, payChannel],
+    [PhoneChannels.network, networkChannel],
+    [PhoneChannels.launcher, launcherChannel],
   ]);
 }

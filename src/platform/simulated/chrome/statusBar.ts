@@ -1,6 +1,8 @@
 import type { SimulatedPhone } from "../SimulatedPhone";
 import { acceleratorState } from "../channels/accelerator";
-import { networkState } from "../network/presets";
+import { openedNotice } from "../channels/launcher";
+import { connectionState } from "../channels/network";
+import { networkLabel, networkState } from "../network/presets";
 import { el } from "../dom";
 
 /** The status bar's height in CSS pixels, whatever the app's zoom. */
@@ -12,18 +14,19 @@ function clockText(): string {
 }
 
 /**
- * The phone's status bar over the top of the app: the time, the VPN key while the tunnel is up,
- * and the network. The app draws under it and lays its title bars out below it, since the phone
+ * The phone's status bar over the top of the app: the time, for a few seconds the app just opened,
+ * the VPN key while the tunnel is up, and the network. The app draws under it and lays its title bars out below it, since the phone
  * gives the page the bar's height as its top inset, as an Android web view drawing edge to edge
  * does. Its parts are pictures of the phone's state, hidden from screen readers; the panel says
  * the same in words.
  */
 export function statusBar(phone: SimulatedPhone): HTMLElement {
   const time = el("span", { className: "sim-status-time" });
+  const notice = el("span", { className: "sim-status-notice" });
   const vpn = el("span", { className: "sim-status-vpn", textContent: "VPN" });
   const network = el("span", { className: "sim-status-network" });
   const bar = el("div", { className: "sim-status-bar" }, [
-    el("span", { className: "sim-status-icons", attrs: { "aria-hidden": "true" } }, [time]),
+    el("span", { className: "sim-status-icons", attrs: { "aria-hidden": "true" } }, [time, notice]),
     el("span", { className: "sim-status-icons sim-status-right", attrs: { "aria-hidden": "true" } }, [
       vpn,
       network,
@@ -32,7 +35,10 @@ export function statusBar(phone: SimulatedPhone): HTMLElement {
   const update = () => {
     time.textContent = clockText();
     vpn.hidden = acceleratorState.tunnel !== "up";
-    network.textContent = networkState.preset;
+    network.textContent = networkLabel(networkState.preset, connectionState.type);
+    const opened = openedNotice(Date.now());
+    notice.textContent = opened ?? "";
+    notice.hidden = opened === null;
   };
   const tick = () => {
     update();

@@ -2,18 +2,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createService, type Service } from "../../../../devkit/service";
 import { Settings } from "../../../config/settings";
 import type { SimContext } from "../SimulatedPhone";
+import { connectionState } from "../channels/network";
 import { pingState } from "../channels/ping";
 import { STAND_INS, type StandIn } from "../standIns";
 import {
   choosePreset,
   DEFAULT_PRESET,
   NETWORK_PRESETS,
+  networkLabel,
   networkState,
   PRESETS,
   restorePreset,
+  type NetworkPreset,
 } from "./presets";
+import type { NetworkType } from "../../network/networkStatus";
 
-const ctx: SimContext = { callApp: async () => null, note: () => undefined, refresh: () => undefined };
+let toldApp: [string, string, unknown][] = [];
+const ctx: SimContext = {
+  callApp: async (channel, method, args) => void toldApp.push([channel, method, args]),
+  note: () => undefined,
+  refresh: () => undefined,
+};
 
 const BASES: Record<StandIn, string> = {
   accelerate: Settings.accelerateApiBase,
@@ -66,6 +75,7 @@ function storage(values: Record<string, string>): Storage {
 
 beforeEach(() => {
   standIns();
+  toldApp = [];
   pingState.delays.clear();
   pingState.perDomain.clear();
 });
@@ -78,6 +88,7 @@ describe("the network presets", () => {
     await choosePreset(preset, ctx);
     expect(pingState.profile).toEqual(PRESETS[preset].ping);
     expect([pingState.delays.size, pingState.perDomain.size]).toEqual([0, 0]);
+    expect(connectionState.type).toBe(PRESETS[preset].type);
     for (const name of STAND_INS) {
       const told = await steering(name);
       expect(told.delays["*"]).toBe(PRESETS[preset].serviceDelayMs);
@@ -85,6 +96,39 @@ describe("the network presets", () => {
     }
     expect(networkState.problem).toBeNull();
   });
+
+  it.each<[NetworkPreset, NetworkType]>([
+    ["Wi-Fi", "wifi"],
+    ["4G", "cellular"],
+    ["3G", "cellular"],
+    ["Lossy", "cellular"],
+    ["Offline", "none"],
+  ])("%s puts the phone on %s and tells the app of the change", async (preset, type) => {
+    connectionState.type = "unknown";
+    await choosePreset(preset, ctx);
+    expect(connectionState.type).toBe(type);
+    expect(toldApp).toEqual([["tamlo_network", "changed", { connected: type !== "none", type }]]);
+  });
+
+  it("from 4G to 3G the connection stays mobile: the app is told nothing", async () => {
+    await choosePreset("4G", ctx);
+    toldApp = [];
+    await choosePreset("3G", ctx);
+    expect(toldApp).toEqual([]);
+  });
+
+  it.each<[NetworkPreset, NetworkType, string]>([
+    ["Wi-Fi", "wifi", "Wi-Fi"],
+    ["4G", "cellular", "4G"],
+    ["Lossy", "cellular", "Lossy"],
+    ["Offline", "none", "Offline"],
+    ["Wi-Fi", "cellular", "Mobile"],
+    ["3G", "wifi", "Wi-Fi"],
+    ["4G", "none", "No network"],
+    ["Offline", "unknown", "Unknown"],
+  ])("the status bar on %s with the type %s shows %s", (preset, type, label) =>
+    expect(networkLabel(preset, type)).toBe(label),
+  );
 
   it("back from Offline, the stand-ins answer again, keeping a fault of one path", async () => {
     await services.account.app.request("/__control/fault", {
@@ -104,7 +148,7 @@ describe("the network presets", () => {
     expect(networkState.problem).toMatch(/connection refused/);
   });
 
-  it.each([
+  it.each<[Record<string, string>, NetworkPreset, number]>([
     [{}, DEFAULT_PRESET, 0],
     [{ "tamlo-sim.network": '"Lossy"' }, "Lossy", STAND_INS.length * 2],
     [{ "tamlo-sim.network": '"5G"' }, DEFAULT_PRESET, 0],
@@ -113,6 +157,18 @@ describe("the network presets", () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     await restorePreset(ctx);
     expect(networkState.preset).toBe(preset);
+    expect(connectionState.type).toBe(PRESETS[preset].type);
     expect(calls).toHaveLength(told);
+  });
+
+  it("a start restores a connection type set on its own over its preset's, telling the app nothing", async () => {
+    vi.stubGlobal(
+      "localStorage",
+      storage({ "tamlo-sim.network": '"3G"', "tamlo-sim.networkType": '"wifi"' }),
+    );
+    connectionState.type = "none";
+    await restorePreset(ctx);
+    expect([networkState.preset, connectionState.type]).toEqual(["3G", "wifi"]);
+    expect(toldApp).toEqual([]);
   });
 });

@@ -1,4 +1,6 @@
 import type { SimContext } from "../SimulatedPhone";
+import type { NetworkType } from "../../network/networkStatus";
+import { CONNECTION_NAMES, setConnectionType, storedConnectionType } from "../channels/network";
 import { pingState, type PingProfile } from "../channels/ping";
 import { loadSim, oneOf, saveSim } from "../simStore";
 import { controlAll } from "../standIns";
@@ -16,16 +18,48 @@ interface PresetSpec {
   serviceDelayMs: number;
   /** Every stand-in drops the connection: the app sees a network failure. */
   offline: boolean;
+  /** The connection type the phone reports on it. */
+  type: NetworkType;
 }
 
 /** Delays and losses of the kind each network has; the spread keeps the nodes apart. */
 export const PRESETS: Readonly<Record<NetworkPreset, PresetSpec>> = {
-  "Wi-Fi": { ping: { base: 20, spread: 40, loss: 0, mode: "normal" }, serviceDelayMs: 0, offline: false },
-  "4G": { ping: { base: 45, spread: 50, loss: 0, mode: "normal" }, serviceDelayMs: 80, offline: false },
-  "3G": { ping: { base: 150, spread: 100, loss: 0.02, mode: "normal" }, serviceDelayMs: 400, offline: false },
-  Lossy: { ping: { base: 60, spread: 60, loss: 0.3, mode: "normal" }, serviceDelayMs: 300, offline: false },
-  Offline: { ping: { base: 20, spread: 40, loss: 0, mode: "fail" }, serviceDelayMs: 0, offline: true },
+  "Wi-Fi": {
+    ping: { base: 20, spread: 40, loss: 0, mode: "normal" },
+    serviceDelayMs: 0,
+    offline: false,
+    type: "wifi",
+  },
+  "4G": {
+    ping: { base: 45, spread: 50, loss: 0, mode: "normal" },
+    serviceDelayMs: 80,
+    offline: false,
+    type: "cellular",
+  },
+  "3G": {
+    ping: { base: 150, spread: 100, loss: 0.02, mode: "normal" },
+    serviceDelayMs: 400,
+    offline: false,
+    type: "cellular",
+  },
+  Lossy: {
+    ping: { base: 60, spread: 60, loss: 0.3, mode: "normal" },
+    serviceDelayMs: 300,
+    offline: false,
+    type: "cellular",
+  },
+  Offline: {
+    ping: { base: 20, spread: 40, loss: 0, mode: "fail" },
+    serviceDelayMs: 0,
+    offline: true,
+    type: "none",
+  },
 };
+
+/** What the status bar shows: the preset, or the type where it was set apart from the preset. */
+export function networkLabel(preset: NetworkPreset, type: NetworkType): string {
+  return PRESETS[preset].type === type ? preset : CONNECTION_NAMES[type];
+}
 
 const STORE_KEY = "network";
 
@@ -43,16 +77,23 @@ async function tellStandIns(spec: PresetSpec): Promise<void> {
 
 /**
  * Puts the phone and the stand-ins on a network: every probed domain takes its delay and loss
- * (the per-domain settings go), and every stand-in its answer delay or failure. Acts at once; the
- * stand-ins follow as soon as they have been told.
+ * (the per-domain settings go), the phone its connection type, and every stand-in its answer
+ * delay or failure. Acts at once; the stand-ins follow as soon as they have been told. Unless
+ * `tell` is false the app hears of a new connection type.
  */
-export async function choosePreset(preset: NetworkPreset, ctx: SimContext, standIns = true): Promise<void> {
+export async function choosePreset(
+  preset: NetworkPreset,
+  ctx: SimContext,
+  standIns = true,
+  tell = true,
+): Promise<void> {
   const spec = PRESETS[preset];
   networkState.preset = preset;
   pingState.profile = { ...spec.ping };
   pingState.delays.clear();
   pingState.perDomain.clear();
   saveSim(STORE_KEY, preset);
+  setConnectionType(ctx, spec.type, tell);
   ctx.note(`preset ${preset}`);
   ctx.refresh();
   if (!standIns) return;
@@ -67,10 +108,14 @@ export async function choosePreset(preset: NetworkPreset, ctx: SimContext, stand
 }
 
 /**
- * The preset chosen before the page was loaded again. The stand-ins keep theirs while they run, and
- * start on the default, so they are told only of another one (journeys that steer them are left alone).
+ * The preset chosen before the page was loaded again, and the connection type if it was set on
+ * its own. The stand-ins keep theirs while they run, and start on the default, so they are told
+ * only of another one (journeys that steer them are left alone).
  */
 export function restorePreset(ctx: SimContext): Promise<void> {
   const stored = loadSim(STORE_KEY, oneOf(NETWORK_PRESETS)) ?? DEFAULT_PRESET;
-  return choosePreset(stored, ctx, stored !== DEFAULT_PRESET);
+  const type = storedConnectionType();
+  const restored = choosePreset(stored, ctx, stored !== DEFAULT_PRESET, false);
+  if (type !== null) setConnectionType(ctx, type, false);
+  return restored;
 }

@@ -1,9 +1,74 @@
 import { PhoneChannels } from "../../../TamloPhone";
 import { pressBack, appState } from "../../channels/app";
 import { deviceState, saveDevice, SIM_PLATFORMS } from "../../channels/device";
+import { isAndroidPackageName } from "../../../launcher/launcherMessages";
+import { launcherState, packageList, setInstalledGames, type InstalledGames } from "../../channels/launcher";
 import { PERMISSION_STATUSES, permissionState, savePermission } from "../../channels/permission";
 import { processState } from "../../channels/process";
-import type { PanelSection } from "../section";
+import type { PanelSection, SectionEnv } from "../section";
+
+const INSTALLED_CHOICES = [
+  ["all", "All"],
+  ["none", "None"],
+  ["list", "Only these"],
+] as const;
+type InstalledChoice = (typeof INSTALLED_CHOICES)[number][0];
+
+/** The list typed last, offered again when "Only these" is chosen after another choice. */
+let lastList: readonly string[] = Array.isArray(launcherState.installed) ? launcherState.installed : [];
+
+function choiceOf(installed: InstalledGames): InstalledChoice {
+  return typeof installed === "string" ? installed : "list";
+}
+
+function clock(at: number): string {
+  return new Date(at).toTimeString().slice(0, 8);
+}
+
+/** Which games the phone has, which the app opens and asks after; the last one it opened. */
+function gamesControls({ ui, phone }: SectionEnv): Node[] {
+  const ctx = phone.ctx(PhoneChannels.launcher);
+  const installed = launcherState.installed;
+  const listed = Array.isArray(installed) ? installed : null;
+  const refused = listed?.filter((name) => !isAndroidPackageName(name)) ?? [];
+  const { opened } = launcherState;
+  return [
+    ui.heading("Games"),
+    ui.note("The app asks at each look and each launch: a change acts at once."),
+    ui.radios(
+      "Installed games",
+      choiceOf(installed),
+      INSTALLED_CHOICES,
+      (choice) => setInstalledGames(ctx, choice === "list" ? lastList : choice),
+      "installed",
+    ),
+    ...(listed
+      ? [
+          ui.text(
+            "Installed packages",
+            listed.join(", "),
+            (text) => {
+              lastList = packageList(text);
+              setInstalledGames(ctx, lastList);
+            },
+            "installed-packages",
+          ),
+          ui.note(
+            "Package names, separated by commas or spaces; the stand-in's games are com.tamlo.demo.game<id>.",
+          ),
+          ...(refused.length > 0
+            ? [ui.note(`Not package names, never installed: ${refused.join(", ")}`, "sim-problem")]
+            : []),
+        ]
+      : []),
+    ui.note(
+      opened
+        ? `The app opened ${opened.package} at ${clock(opened.at)}; it went to the background (Lifecycle, Resume brings it back).`
+        : "The app has opened no game.",
+      "sim-state",
+    ),
+  ];
+}
 
 /** A readable line for the app's window request. */
 function windowLine(config: unknown): string {
@@ -13,10 +78,11 @@ function windowLine(config: unknown): string {
   return `The app asked for status bar colour ${String(statusBarColor)} and orientations ${turns}.`;
 }
 
-/** The device's facts the app reads at its start, its storage permission, and its back key. */
+/** The device's facts the app reads at its start, its storage permission, its back key and its games. */
 export const deviceSection: PanelSection = {
   name: "Device",
-  draw({ ui, phone, host }) {
+  draw(env) {
+    const { ui, phone, host } = env;
     const ctx = phone.ctx(PhoneChannels.device);
     const changed = () => {
       saveDevice();
@@ -70,6 +136,7 @@ export const deviceSection: PanelSection = {
       ui.heading("Keys"),
       ui.row(ui.button("Back", () => pressBack(phone.ctx(PhoneChannels.app)), "back", { name: "Back key" })),
       ui.note(windowLine(appState.windowConfig)),
+      ...gamesControls(env),
     ];
   },
 };

@@ -1,5 +1,5 @@
 import { PhoneChannels } from "../../../TamloPhone";
-import { appState, sendLifecycle } from "../../channels/app";
+import { appState, leaveApp, sendLifecycle } from "../../channels/app";
 import type { PanelSection } from "../section";
 
 /** The app going to the background and coming back, and a fresh start. */
@@ -15,7 +15,7 @@ export const lifecycleSection: PanelSection = {
         "sim-state",
       ),
       ui.row(
-        ui.button("Pause", () => sendLifecycle(ctx, "paused"), "pause", {
+        ui.button("Pause", () => leaveApp(ctx), "pause", {
           disabled: appState.lifecycle === "paused",
         }),
         ui.button("Resume", () => sendLifecycle(ctx, "resumed"), "resume", {

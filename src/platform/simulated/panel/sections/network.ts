@@ -1,4 +1,11 @@
 import { PhoneChannels } from "../../../TamloPhone";
+import {
+  CONNECTION_NAMES,
+  CONNECTION_TYPES,
+  connectionState,
+  connectionStatus,
+  setConnectionType,
+} from "../../channels/network";
 import { PING_MODES, pingDelay, pingMode, pingState } from "../../channels/ping";
 import {
   choosePreset,
@@ -21,7 +28,10 @@ export function presetSummary(preset: NetworkPreset): string {
   return `Probes take ${ping.base}–${ping.base + ping.spread - 1} ms${loss}; the stand-ins ${services}.`;
 }
 
-/** The network the phone is on: a preset for everything, then each probed domain's own delay and mode. */
+/**
+ * The network the phone is on: a preset for everything, the connection type the phone reports,
+ * then each probed domain's own delay and mode.
+ */
 export const networkSection: PanelSection = {
   name: "Network",
   draw({ ui, phone }) {
@@ -58,6 +68,18 @@ export const networkSection: PanelSection = {
         "preset",
       ),
       ui.note(presetSummary(networkState.preset)),
+      ui.select(
+        "Connection type",
+        connectionState.type,
+        CONNECTION_TYPES.map((type) => [type, CONNECTION_NAMES[type]] as const),
+        (type) => setConnectionType(phone.ctx(PhoneChannels.network), type),
+        "connection-type",
+      ),
+      ui.note(
+        `The phone reports ${JSON.stringify(connectionStatus())} on tamlo_network. A preset sets the type; ` +
+          "set here, it changes only what the phone reports.",
+        "sim-state",
+      ),
       ...(networkState.problem ? [ui.note(networkState.problem, "sim-problem")] : []),
       rows.length > 0
         ? ui.table("Probed domains", ["Domain", "Delay (ms)", "Mode"], rows)
