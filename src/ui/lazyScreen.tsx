@@ -1,7 +1,10 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from "react";
 
 /** A screen whose code is fetched the first time it is built (or earlier, with `preload`). */
-export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  preload(): Promise<void>;
+  loaded(): boolean;
+};
 
 /**
  * Keeps a screen's code off the start path: `lazyScreen(() => import("./X").then((m) => m.X))`.
@@ -59,6 +62,7 @@ export function lazyScreen<P extends object>(
   }
   const screen = Screen as LazyScreen<P>;
   screen.preload = () => fetchCode().then(() => undefined);
+  screen.loaded = () => loaded !== null;
   if (options.preload)
     screen.preload().catch((error: unknown) => console.log(`页面代码加载失败：${String(error)}`));
   return screen;

@@ -1,14 +1,26 @@
 import { describe, expect, it } from "vitest";
-import { firstScreenBuild, nextScreenBuild, type RootNavigation, type ScreenBuild } from "./screenBuilds";
+import {
+  firstScreenBuild,
+  leftForGood,
+  nextScreenBuild,
+  type RootNavigation,
+  type ScreenBuild,
+} from "./screenBuilds";
 
 const noClear: RootNavigation = { path: "", search: "", count: 0 };
-const at = (pathname: string, search = "", key = "k1") => ({ pathname, search, key });
+const at = (pathname: string, search = "", key = "k1", sameScreen = false) => ({
+  pathname,
+  search,
+  key,
+  sameScreen,
+});
 const built = (search: string, more: Partial<ScreenBuild> = {}): ScreenBuild => ({
   generation: 0,
   search,
   clearCount: 0,
   locationKey: "k1",
   failed: false,
+  byClear: false,
   closed: false,
   ...more,
 });
@@ -27,7 +39,31 @@ describe("nextScreenBuild", () => {
       "/home",
       at("/home", "?index=1"),
       { path: "/home", search: "?index=1", count: 2 },
-      { generation: 1, clearCount: 2 },
+      { generation: 1, clearCount: 2, byClear: true },
+    ],
+    [
+      "a clear to its route waits while the router still shows another",
+      home,
+      "/home",
+      at("/searchResult", "?key=[97]"),
+      { path: "/home", search: "?index=1", count: 2 },
+      null,
+    ],
+    [
+      "a clear to another tab waits until the router shows its address",
+      home,
+      "/home",
+      at("/home", "?index=1"),
+      { path: "/home", search: "?index=0", count: 2 },
+      null,
+    ],
+    [
+      "the screen on top moving its own address keeps its build",
+      home,
+      "/home",
+      at("/home", "?index=2", "k2", true),
+      { path: "/home", search: "?index=1", count: 1 },
+      { search: "?index=2", locationKey: "k2" },
     ],
     [
       "a clear to the address of a failed build builds again",
@@ -35,19 +71,19 @@ describe("nextScreenBuild", () => {
       "/home",
       at("/home", "?index=1", "k2"),
       { path: "/home", search: "?index=1", count: 2 },
-      { generation: 1, clearCount: 2, locationKey: "k2", failed: false },
+      { generation: 1, clearCount: 2, locationKey: "k2", failed: false, byClear: true },
     ],
     [
-      "a clear to another tab builds with its query",
+      "a clear to another tab builds with its query once the router shows it",
       home,
       "/home",
-      at("/home", "?index=1"),
+      at("/home", "?index=0", "k2"),
       { path: "/home", search: "?index=0", count: 2 },
-      { generation: 1, search: "?index=0", clearCount: 2 },
+      { generation: 1, search: "?index=0", clearCount: 2, locationKey: "k2", byClear: true },
     ],
     [
       "the address the clear went to changes nothing more",
-      { ...home, generation: 1, search: "?index=0", clearCount: 2 },
+      { ...home, generation: 1, search: "?index=0", clearCount: 2, byClear: true },
       "/home",
       at("/home", "?index=0"),
       { path: "/home", search: "?index=0", count: 2 },
@@ -131,7 +167,7 @@ describe("nextScreenBuild", () => {
       "/home",
       at("/home", "?index=1", "k2"),
       { path: "/home", search: "?index=1", count: 2 },
-      { generation: 1, clearCount: 2, locationKey: "k2", closed: false },
+      { generation: 1, clearCount: 2, locationKey: "k2", closed: false, byClear: true },
     ],
     [
       "a clear to another route leaves it alone",
@@ -145,5 +181,26 @@ describe("nextScreenBuild", () => {
     const next = nextScreenBuild(previous, routePath, location, cleared);
     if (change === null) expect(next).toBe(previous);
     else expect(next).toEqual({ ...previous, ...change });
+  });
+});
+
+describe("leftForGood", () => {
+  it.each([
+    ["pop", "back", true],
+    ["replace", "forward", true],
+    ["push", "root", true],
+    ["push", "forward", false],
+    [undefined, undefined, true],
+  ] as const)("left by %s (%s): %s", (action, direction, gone) => {
+    expect(leftForGood(action, direction)).toBe(gone);
+  });
+});
+
+describe("firstScreenBuild", () => {
+  it.each([
+    ["opened by a clear", { path: "/home", search: "?index=1", count: 1 }, true],
+    ["opened at its address at the start", { path: "", search: "", count: 0 }, false],
+  ] as const)("%s shows from its first frame: %s", (_name, cleared, byClear) => {
+    expect(firstScreenBuild("/home", at("/home", "?index=1"), cleared).byClear).toBe(byClear);
   });
 });

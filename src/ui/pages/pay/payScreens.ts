@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable } from "rxjs";
 import { Routes } from "../../../util/router/Routes";
 import type { PayContext } from "../../../util/TamloPayPlugin";
-import { isRouteOnTop } from "../../hooks/routeOnTop";
+import { isOnTop } from "../../hooks/routeOnTop";
 
 /** What the payment outcome may do with the payment-in-progress screen while it shows. */
 export interface ShowingPayScreen {
@@ -19,7 +19,7 @@ let entered = 0;
 /** A payment the phone could not start before its screen was there to close (its code still loading). */
 let unstarted: number | null = null;
 /** The payment-in-progress screen is the top screen; swapped in tests, which have no address. */
-let onTop: () => boolean = () => isRouteOnTop(Routes.paying);
+let onTop: () => boolean = () => isOnTop(Routes.paying);
 const payments = new BehaviorSubject(0);
 
 /**
