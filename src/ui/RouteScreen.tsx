@@ -9,7 +9,6 @@ import {
   type ContextType,
   type ReactNode,
 } from "react";
-import { log } from "../util/log";
 import type { RouteHandler } from "../util/router/RouteMatcher";
 import {
   closedScreenBuild,
@@ -99,42 +98,22 @@ export function RouteScreen({ path, handler }: { path: string; handler: RouteHan
   // Opened again, a failed build is tried again.
   const onFailed = () => setBuild((b) => (b.generation === generation ? { ...b, failed: true } : b));
 
-  const latest = useRef({ routeInfo, onTop, byClear: next.byClear, generation });
-  latest.current = { routeInfo, onTop, byClear: next.byClear, generation };
+  const latest = useRef({ routeInfo, onTop });
+  latest.current = { routeInfo, onTop };
+  // The screen's page, as it registers with the outlet.
   const page = useRef<HTMLElement | null>(null);
-  const revealed = useRef(-1);
-  const unregistered = useRef<HTMLElement | null>(null);
   const outlet = useContext(StackContext);
   const stack = useMemo<ContextType<typeof StackContext>>(
     () => ({
       isInOutlet: () => outlet.isInOutlet(),
       registerIonPage: (element: HTMLElement, info: RouteInfo) => {
-        const now = latest.current;
         page.current = element;
-        takeInput(element, now.onTop);
-        if (now.byClear && revealed.current !== now.generation) {
-          // The screens it clears go in this very render: waiting for its commit would leave
-          // the screen blank meanwhile.
-          revealed.current = now.generation;
-          element.classList.remove("ion-page-invisible");
-        }
-        // A page registers with the route shown as it was drawn; one drawn while another route
-        // was shown registers once its own is.
-        if (info.pathname === path) outlet.registerIonPage(element, info);
-        else {
-          log(`页面稍后登记 ${path}`);
-          unregistered.current = element;
-        }
+        takeInput(element, latest.current.onTop);
+        outlet.registerIonPage(element, info);
       },
     }),
-    [outlet, path],
+    [outlet],
   );
-  useLayoutEffect(() => {
-    const element = unregistered.current;
-    if (element === null || routeInfo.pathname !== path) return;
-    unregistered.current = null;
-    if (element.isConnected) outlet.registerIonPage(element, routeInfo);
-  });
   useLayoutEffect(() => {
     if (page.current) takeInput(page.current, onTop);
   }, [onTop]);

@@ -20,7 +20,6 @@ const built = (search: string, more: Partial<ScreenBuild> = {}): ScreenBuild => 
   clearCount: 0,
   locationKey: "k1",
   failed: false,
-  byClear: false,
   closed: false,
   ...more,
 });
@@ -39,7 +38,7 @@ describe("nextScreenBuild", () => {
       "/home",
       at("/home", "?index=1"),
       { path: "/home", search: "?index=1", count: 2 },
-      { generation: 1, clearCount: 2, byClear: true },
+      { generation: 1, clearCount: 2 },
     ],
     [
       "a clear to its route waits while the router still shows another",
@@ -71,7 +70,7 @@ describe("nextScreenBuild", () => {
       "/home",
       at("/home", "?index=1", "k2"),
       { path: "/home", search: "?index=1", count: 2 },
-      { generation: 1, clearCount: 2, locationKey: "k2", failed: false, byClear: true },
+      { generation: 1, clearCount: 2, locationKey: "k2", failed: false },
     ],
     [
       "a clear to another tab builds with its query once the router shows it",
@@ -79,11 +78,11 @@ describe("nextScreenBuild", () => {
       "/home",
       at("/home", "?index=0", "k2"),
       { path: "/home", search: "?index=0", count: 2 },
-      { generation: 1, search: "?index=0", clearCount: 2, locationKey: "k2", byClear: true },
+      { generation: 1, search: "?index=0", clearCount: 2, locationKey: "k2" },
     ],
     [
       "the address the clear went to changes nothing more",
-      { ...home, generation: 1, search: "?index=0", clearCount: 2, byClear: true },
+      { ...home, generation: 1, search: "?index=0", clearCount: 2 },
       "/home",
       at("/home", "?index=0"),
       { path: "/home", search: "?index=0", count: 2 },
@@ -167,7 +166,7 @@ describe("nextScreenBuild", () => {
       "/home",
       at("/home", "?index=1", "k2"),
       { path: "/home", search: "?index=1", count: 2 },
-      { generation: 1, clearCount: 2, locationKey: "k2", closed: false, byClear: true },
+      { generation: 1, clearCount: 2, locationKey: "k2", closed: false },
     ],
     [
       "a clear to another route leaves it alone",
@@ -193,14 +192,5 @@ describe("leftForGood", () => {
     [undefined, undefined, true],
   ] as const)("left by %s (%s): %s", (action, direction, gone) => {
     expect(leftForGood(action, direction)).toBe(gone);
-  });
-});
-
-describe("firstScreenBuild", () => {
-  it.each([
-    ["opened by a clear", { path: "/home", search: "?index=1", count: 1 }, true],
-    ["opened at its address at the start", { path: "", search: "", count: 0 }, false],
-  ] as const)("%s shows from its first frame: %s", (_name, cleared, byClear) => {
-    expect(firstScreenBuild("/home", at("/home", "?index=1"), cleared).byClear).toBe(byClear);
   });
 });

@@ -37,11 +37,6 @@ export interface ScreenBuild {
   /** Its build failed (say, its code did not load): it shows an empty page. */
   failed: boolean;
   /**
-   * Built by a clear: nothing stays under it to slide over, so it shows from its first frame
-   * rather than once its commit is done (the screens it clears are gone by then).
-   */
-  byClear: boolean;
-  /**
    * It left the stack (gone back from, replaced, cleared): it draws nothing until its route is
    * opened again. Ionic keeps a screen gone back from mounted (hidden, for the browser's forward
    * button, which a phone has not); while it stayed, the next opening of its route met it.
@@ -74,14 +69,12 @@ export function firstScreenBuild(
   location: ShownLocation,
   cleared: RootNavigation,
 ): ScreenBuild {
-  const byClear = cleared.path === routePath && cleared.count > 0;
   return {
     generation: 0,
     search: location.search,
-    clearCount: byClear ? cleared.count : 0,
+    clearCount: cleared.path === routePath ? cleared.count : 0,
     locationKey: location.key,
     failed: false,
-    byClear,
     closed: false,
   };
 }
@@ -113,13 +106,12 @@ export function nextScreenBuild(
     generation: previous.generation + 1,
     locationKey: location.key,
     failed: false,
-    byClear: false,
     closed: false,
   };
   if (cleared.path === routePath && cleared.count !== previous.clearCount) {
     // The router takes in no navigation to the address it shows: a clear to it is taken at once.
     if (location.search !== cleared.search) return previous;
-    return { ...previous, ...rebuilt, byClear: true, search: cleared.search, clearCount: cleared.count };
+    return { ...previous, ...rebuilt, search: cleared.search, clearCount: cleared.count };
   }
   if (previous.closed) return { ...previous, ...rebuilt, search: location.search };
   if (location.search !== previous.search) {
