@@ -175,7 +175,12 @@ export const NavigatorUtil = {
       // A screen whose code fails to load is opened all the same: it shows an empty page and
       // fetches again when its route opens again.
       await code?.preload().catch((error: unknown) => log(`页面代码加载失败：${String(error)}`));
-      hand(opening, mode);
+      try {
+        hand(opening, mode);
+      } catch (error: unknown) {
+        // The next navigation still takes its turn.
+        log(`页面打开失败 ${address}：${String(error)}`);
+      }
     })();
   },
 
