@@ -1,193 +1,15 @@
-import type { Locator, Page } from "@playwright/test";
-import { expect, test, type Phone, type Services } from "./support/fixtures";
+import { expect, test } from "./support/fixtures";
 import { holdCode } from "./support/holdCode";
-import { logInBySms } from "./support/login";
+import { openers, startFor, touch } from "./support/openers";
 import { toasts, watchToasts } from "./support/overlayToasts";
-import {
-  addToMyGames,
-  gameRow,
-  LATER_START,
-  mainTab,
-  ONE_LINE,
-  screenTitle as title,
-} from "./support/screens";
+import { screenTitle as title } from "./support/screens";
 import { settle } from "./support/settle";
 
 // Two taps in quick succession on a row or button that opens a screen. Until the new screen has
-// its code and slides in, the old one stays on view and takes taps: the second tap must open
-// nothing and say nothing. The new screen's code is held back while the taps land, as a slow
-// phone would have it, and the second tap comes right after the first, as a finger's does
-// (Ionic hides the old screen when the new one is not drawn within 300 ms).
-
-const GAME = "橘猫远征队";
-
-interface Journey {
-  page: Page;
-  phone: Phone;
-  services: Services;
-}
-
-/** Logged in, with the game in my games, accelerated. */
-async function accelerated({ page, services }: Journey): Promise<void> {
-  await addToMyGames(page, GAME);
-  await logInBySms(page, services, "13900001234");
-  await mainTab(page, "我的游戏").click();
-  await gameRow(page, GAME).getByRole("button", { name: "一键加速" }).click();
-  await expect(page.getByText("当前线路：线路01")).toBeVisible();
-  await expect(page.getByLabel("加速中")).toBeHidden();
-  await settle(page);
-}
-
-interface Opener {
-  control: string;
-  /** A first start, with the consent dialog over the splash; otherwise a later one, on my games. */
-  firstStart?: boolean;
-  /** Up to the screen with the control; the screen it opens has not been opened yet. */
-  prepare(j: Journey): Promise<void>;
-  /** The control, on the screen it is drawn on. */
-  find(page: Page): Locator;
-  /** The name of the code the opened screen needs. */
-  chunk: string;
-  /** The title of the screen it opens. */
-  opens: string;
-  /** Two taps by default; the search box takes two presses of the keyboard's search key. */
-  twice?(page: Page, control: Locator): Promise<void>;
-  /** Closes the opened screen; the back key unless said otherwise. */
-  close?(j: Journey): Promise<void>;
-  /** Where closing it leads, when that is not where the taps were. */
-  closesTo?: RegExp;
-  /** What else the opening did once only. */
-  once?(j: Journey): Promise<void>;
-}
-
-const openers: Opener[] = [
-  {
-    control: "a product row",
-    prepare: async ({ page, services }) => {
-      await logInBySms(page, services);
-      await page.getByRole("button", { name: "充值", exact: true }).click();
-      await expect(title(page, "充值")).toBeVisible();
-      await settle(page);
-    },
-    find: (page) => page.locator(".product-item").filter({ hasText: "季卡 90天", visible: true }),
-    chunk: "PayPage",
-    opens: "支付",
-  },
-  {
-    control: "去支付",
-    prepare: async ({ page, services }) => {
-      await logInBySms(page, services);
-      await page.getByRole("button", { name: "充值", exact: true }).click();
-      await settle(page);
-      await page.locator(".product-item").filter({ hasText: "季卡 90天", visible: true }).click();
-      await expect(title(page, "支付")).toBeVisible();
-      await settle(page);
-    },
-    find: (page) => page.getByRole("button", { name: "去支付" }),
-    chunk: "PayingPage",
-    opens: "正在支付",
-    // It takes the place of the order screen, and refuses the back key.
-    close: ({ page }) => page.getByRole("button", { name: "遇到问题，请重试" }).click(),
-    closesTo: /\/recharge$/,
-    once: async ({ phone }) => expect(await phone.calls("tamlo_pay_plugin", "beginPay")).toHaveLength(1),
-  },
-  {
-    control: "the 充值 button",
-    prepare: ({ page, services }) => logInBySms(page, services),
-    find: (page) => page.getByRole("button", { name: "充值", exact: true }),
-    chunk: "RechargePage",
-    opens: "充值",
-  },
-  {
-    control: "the login header of 我的",
-    prepare: ({ page }) => mainTab(page, "我的").click(),
-    find: (page) => page.locator(".person-info-main"),
-    chunk: "LoginPage",
-    opens: "登录",
-  },
-  ...(
-    [
-      ["设置", "SetPage", "设置"],
-      ["问题反馈", "FeedBack", "问题反馈"],
-      ["用户隐私政策", "WebviewInfo", "隐私政策"],
-    ] as const
-  ).map(([row, chunk, opens]): Opener => ({
-    control: `the menu row ${row}`,
-    prepare: ({ page }) => mainTab(page, "我的").click(),
-    find: (page) => page.getByRole("button", { name: row }),
-    chunk,
-    opens,
-  })),
-  {
-    control: "the web page row 在线客服",
-    prepare: async ({ page }) => {
-      await mainTab(page, "我的").click();
-      await page.getByRole("button", { name: "问题反馈" }).click();
-      await expect(title(page, "问题反馈")).toBeVisible();
-      await settle(page);
-    },
-    find: (page) => page.getByRole("button", { name: "在线客服" }),
-    chunk: "WebviewInfo",
-    opens: "在线客服",
-  },
-  {
-    control: "a game row's service link",
-    prepare: ({ page }) => mainTab(page, "游戏库").click(),
-    find: (page) =>
-      gameRow(page.getByRole("tabpanel", { name: "热门" }), GAME).getByRole("button", { name: "攻略" }),
-    chunk: "WebviewInfo",
-    opens: "游戏资讯",
-  },
-  {
-    control: "a game row's 一键加速",
-    prepare: async ({ page, services }) => {
-      await addToMyGames(page, GAME);
-      await logInBySms(page, services, "13900001234");
-      await mainTab(page, "我的游戏").click();
-      // The run stays starting: its start would have its own toast.
-      await services.fault("accelerate", "/v1/appPersonal/onceAccelerate", "stall");
-    },
-    find: (page) => gameRow(page, GAME).getByRole("button", { name: "一键加速" }),
-    chunk: "GameAcceleratorPage",
-    opens: "游戏加速",
-    // The accelerator takes the back key while it starts; its stop button leaves it.
-    close: async ({ page }) => {
-      await page.getByRole("button", { name: "停止加速" }).click();
-      await page.getByRole("button", { name: "确认" }).click();
-    },
-  },
-  {
-    control: "the game picture of the accelerator",
-    prepare: accelerated,
-    find: (page) => page.getByRole("button", { name: "创建账号" }),
-    chunk: "WebviewInfo",
-    opens: "创建账号",
-  },
-  {
-    control: "the privacy link of the first-start consent",
-    firstStart: true,
-    prepare: ({ page }) => expect(page.getByRole("button", { name: "不同意" })).toBeVisible(),
-    find: (page) => page.getByText("<<用户隐私政策>>"),
-    chunk: "WebviewInfo",
-    opens: "隐私政策",
-  },
-  {
-    control: "the search box",
-    prepare: async ({ page }) => {
-      await page.getByRole("searchbox", { name: "搜索" }).filter({ visible: true }).fill("jmyzd");
-    },
-    find: (page) => page.getByRole("searchbox", { name: "搜索" }).filter({ visible: true }),
-    // The search key blurs the box: the second search is a tap into it and the key again.
-    twice: async (page, box) => {
-      for (const _ of [1, 2]) {
-        await box.focus();
-        await page.keyboard.press("Enter");
-      }
-    },
-    chunk: "GameSearchResult",
-    opens: "搜索结果",
-  },
-];
+// its code and slides in, the old one stays on view: the second tap must open nothing and say
+// nothing. The new screen's code is held back while the taps land, as a slow phone would have
+// it, and the second touch comes right after the first, as a finger's does. No control has a
+// rule of its own for this: the screen that asked for a navigation takes no more taps.
 
 for (const opener of openers) {
   test(`two quick taps on ${opener.control} open one screen, and nothing is said`, async ({
@@ -197,13 +19,9 @@ for (const opener of openers) {
     services,
   }) => {
     await watchToasts(page);
-    await services.control("accelerate", "pingServers", { servers: ONE_LINE.servers });
-    if (opener.firstStart) await app.open("/", { prefs: { setting: "true" }, flags: ONE_LINE.flags });
-    else {
-      await app.open("/", { ...LATER_START, flags: ONE_LINE.flags });
-      await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
-    }
-    await opener.prepare({ page, phone, services });
+    const journey = { page, phone, services };
+    await startFor(opener, journey, app.open);
+    await opener.prepare(journey);
     // The taps come on a screen at rest: while Ionic slides screens, neither takes taps.
     await settle(page);
     const from = page.url();
@@ -213,14 +31,7 @@ for (const opener of openers) {
     const code = await holdCode(page, opener.chunk);
     const control = opener.find(page);
     if (opener.twice) await opener.twice(page, control);
-    else {
-      await control.scrollIntoViewIfNeeded();
-      const box = await control.boundingBox();
-      if (!box) throw new Error(`${opener.control} has no box`);
-      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-      await page.touchscreen.tap(x, y);
-      await page.touchscreen.tap(x, y);
-    }
+    else await touch(page, control, 2);
     await code.asked;
     code.release();
 
@@ -228,9 +39,9 @@ for (const opener of openers) {
     await settle(page);
     expect((await toasts(page)).slice(overlayToasts)).toEqual([]);
     expect((await phone.toasts()).slice(phoneToasts)).toEqual([]);
-    await opener.once?.({ page, phone, services });
+    await opener.onlyOnce?.(journey);
     // One screen was opened: closing it once is back where the taps were.
-    if (opener.close) await opener.close({ page, phone, services });
+    if (opener.close) await opener.close(journey);
     else await phone.back();
     await expect(page).toHaveURL(opener.closesTo ?? from);
     await expect(title(page, opener.opens)).toBeHidden();

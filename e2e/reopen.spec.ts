@@ -88,7 +88,8 @@ const cases: Reopened[] = [
     },
     leave: async (j) => {
       await backArrow(j, "游戏资讯");
-      await expect(j.page).toHaveURL(/\/home\?index=1$/);
+      // Back on the library tab, which the address names.
+      await expect(j.page).toHaveURL(/\/home\?index=0$/);
     },
   },
   {

@@ -44,6 +44,32 @@ test("the home route opens the tab its index names", async ({ app, page }) => {
   await expect(page.getByRole("tab", { name: "游戏库", selected: true })).toBeVisible();
 });
 
+test("the address follows the tab: a reload on 我的 opens 我的, the tabs keep their state, and the back key still leaves the app", async ({
+  app,
+  page,
+  phone,
+}) => {
+  await app.open("/", { prefs: { IsFirstLogin: "false" } });
+  await expect(page.getByRole("tab", { name: "我的游戏", selected: true })).toBeVisible();
+  await page.getByRole("tab", { name: "游戏库" }).click();
+  await expect(page).toHaveURL(/\/home\?index=0$/);
+  await page.getByRole("tab", { name: "角色扮演" }).click();
+  await page.getByRole("tab", { name: "我的", exact: true }).click();
+  await expect(page).toHaveURL(/\/home\?index=2$/);
+  // The same main page: the library is still on the label it was left on.
+  await page.getByRole("tab", { name: "游戏库" }).click();
+  await expect(page.getByRole("tab", { name: "角色扮演", selected: true })).toBeVisible();
+  await page.getByRole("tab", { name: "我的", exact: true }).click();
+
+  await page.reload();
+  await expect(page.getByRole("tab", { name: "我的", selected: true })).toBeVisible();
+  await expect(page).toHaveTitle("我的");
+  await expect(page).toHaveURL(/\/home\?index=2$/);
+  // The tabs moved the address in place: there is no screen to go back to.
+  await phone.back();
+  await expect(page.getByText("app ended (exit code 0)")).toBeVisible();
+});
+
 function encodeRecord(record: Record<string, unknown>): string {
   return `[${Array.from(new TextEncoder().encode(JSON.stringify(record))).join(",")}]`;
 }

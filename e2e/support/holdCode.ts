@@ -19,3 +19,14 @@ export async function holdCode(
   });
   return { asked: wasAsked, release };
 }
+
+/**
+ * Serves a screen's code `ms` after the page asked for it, as a slow network would: longer than
+ * Ionic's outlet waits for a page before it gives the screen below up.
+ */
+export async function slowCode(page: Page, chunk: string, ms: number): Promise<void> {
+  await page.route(`**/assets/${chunk}-*.js`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+}

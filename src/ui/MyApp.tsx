@@ -9,6 +9,7 @@ import { exitApp } from "../platform/appEvents";
 import { SpUtil } from "../util/SpUtil";
 import { Application } from "../util/router/RouteMatcher";
 import { NavigatorUtil } from "../util/router/NavigatorUtil";
+import { SAME_SCREEN } from "../util/router/screenBuilds";
 import { BACK_PRIORITY, useBackKey } from "./hooks/useBackKey";
 import { useFocusReturn } from "./hooks/useFocusReturn";
 import { RouteScreen } from "./RouteScreen";
@@ -24,9 +25,13 @@ export async function _initAsync(): Promise<void> {
     .catch((error: unknown) => console.log(`微信注册失败：${String(error)}`));
 }
 
-/** Hands Ionic's router to NavigatorUtil, and leaves the app when the back key reaches the bottom screen. */
+/**
+ * Hands Ionic's router to NavigatorUtil and tells it the route shown, and leaves the app when the
+ * back key reaches the bottom screen.
+ */
 function NavigatorBindingHost() {
   const router = useIonRouter();
+  const { routeInfo } = router;
   useEffect(() => {
     NavigatorUtil.bind({
       push: (path, direction, action, animation) =>
@@ -34,11 +39,16 @@ function NavigatorBindingHost() {
       navigateRoot: (path, animation) => router.navigateRoot(path, animation),
       goBack: (animation) => router.goBack(animation),
       canGoBack: () => router.canGoBack(),
+      replaceAddress: (path) => router.push(path, "none", "replace", SAME_SCREEN),
     });
   }, [router]);
+  useEffect(() => {
+    NavigatorUtil.routeShown(routeInfo.pathname + (routeInfo.search ?? ""));
+  }, [routeInfo]);
   useEffect(() => () => NavigatorUtil.bind(null), []);
   // Above Ionic's own router handler (0), which steps the browser history back and then passes
-  // the key on: here the key closes the top screen, or leaves the app from the last one.
+  // the key on: here the key closes the top screen (the one on its way, if any), or leaves the
+  // app from the last one.
   useBackKey(
     true,
     () => {

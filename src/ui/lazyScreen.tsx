@@ -1,13 +1,18 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from "react";
 
 /** A screen whose code is fetched the first time it is built (or earlier, with `preload`). */
-export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  preload(): Promise<void>;
+  loaded(): boolean;
+};
 
 /**
  * Keeps a screen's code off the start path: `lazyScreen(() => import("./X").then((m) => m.X))`.
- * The screen renders nothing until its code is there, so Ionic's outlet starts the transition only
- * once the real page has registered; code already fetched renders at once. A failed fetch throws
- * into the route's error boundary and is tried again on the next build.
+ * The navigator fetches it (`preload`) before it opens the screen's route, so the page is drawn
+ * with the navigation. Built before its code is there (a start at its address), the screen
+ * renders nothing until it comes, so Ionic's outlet starts the transition only once the real page
+ * has registered. A failed fetch throws into the route's error boundary and is tried again on the
+ * next build.
  *
  * Every copy of the screen reads the code's arrival as an external store, so a copy drawn before
  * the code came and mounted after it (a preload, or another copy, fetched it in between) is drawn
@@ -59,6 +64,7 @@ export function lazyScreen<P extends object>(
   }
   const screen = Screen as LazyScreen<P>;
   screen.preload = () => fetchCode().then(() => undefined);
+  screen.loaded = () => loaded !== null;
   if (options.preload)
     screen.preload().catch((error: unknown) => console.log(`页面代码加载失败：${String(error)}`));
   return screen;

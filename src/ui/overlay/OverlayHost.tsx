@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { useLocation } from "react-router-dom";
+import { useTopAddress } from "../hooks/routeOnTop";
 import { useStreamValue } from "../hooks/useStream";
 import { BACK_PRIORITY, useBackKey } from "../hooks/useBackKey";
 import { Overlays, type OverlayEntry } from "./overlays";
@@ -60,8 +60,9 @@ function useScreensInert(inert: boolean): void {
  */
 export function OverlayHost() {
   const open = useStreamValue(Overlays.entries$, []);
-  const { pathname, search } = useLocation();
-  const here = pathname + search;
+  // The screen on top, from the moment a navigation is asked for: a prompt of the screen left
+  // hides at once, as its screen takes no more taps.
+  const here = useTopAddress();
   const anyHere = open.some((e) => e.location === here);
   const top = open.filter((e) => e.location === here).at(-1);
   useScreensInert(anyHere);

@@ -47,6 +47,26 @@ export function parseIndex(raw: string | undefined): number {
 
 /** One screen factory per route. */
 export class RouteHandlers {
+  /** The code of each lazily loaded screen, fetched before its route opens. */
+  readonly code = {
+    accelerator: GameAcceleratorPage,
+    searchResult: GameSearchResult,
+    feedback: FeedBack,
+    home: MainPage,
+    login: LoginPage,
+    logOff: LogOffPage,
+    set: SetPage,
+    batterySetting: BatterySettingPage,
+    webviewInfo: WebviewInfo,
+    recharge: RechargePage,
+    pay: PayPage,
+    paying: PayingPage,
+    paySuccess: PaySuccess,
+    payFailed: PayFailed,
+    runRecords: RunRecordsPage,
+    runRecord: RunRecordPage,
+  } as const;
+
   readonly notFound: RouteHandler = () => {
     console.log("ROUTE WAS NOT FOUND !!!");
     return <NotFoundPage />;

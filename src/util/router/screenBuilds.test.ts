@@ -1,8 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { firstScreenBuild, nextScreenBuild, type RootNavigation, type ScreenBuild } from "./screenBuilds";
+import {
+  firstScreenBuild,
+  leftForGood,
+  nextScreenBuild,
+  type RootNavigation,
+  type ScreenBuild,
+} from "./screenBuilds";
 
 const noClear: RootNavigation = { path: "", search: "", count: 0 };
-const at = (pathname: string, search = "", key = "k1") => ({ pathname, search, key });
+const at = (pathname: string, search = "", key = "k1", sameScreen = false) => ({
+  pathname,
+  search,
+  key,
+  sameScreen,
+});
 const built = (search: string, more: Partial<ScreenBuild> = {}): ScreenBuild => ({
   generation: 0,
   search,
@@ -30,6 +41,30 @@ describe("nextScreenBuild", () => {
       { generation: 1, clearCount: 2 },
     ],
     [
+      "a clear to its route waits while the router still shows another",
+      home,
+      "/home",
+      at("/searchResult", "?key=[97]"),
+      { path: "/home", search: "?index=1", count: 2 },
+      null,
+    ],
+    [
+      "a clear to another tab waits until the router shows its address",
+      home,
+      "/home",
+      at("/home", "?index=1"),
+      { path: "/home", search: "?index=0", count: 2 },
+      null,
+    ],
+    [
+      "the screen on top moving its own address keeps its build",
+      home,
+      "/home",
+      at("/home", "?index=2", "k2", true),
+      { path: "/home", search: "?index=1", count: 1 },
+      { search: "?index=2", locationKey: "k2" },
+    ],
+    [
       "a clear to the address of a failed build builds again",
       { ...home, failed: true },
       "/home",
@@ -38,12 +73,12 @@ describe("nextScreenBuild", () => {
       { generation: 1, clearCount: 2, locationKey: "k2", failed: false },
     ],
     [
-      "a clear to another tab builds with its query",
+      "a clear to another tab builds with its query once the router shows it",
       home,
       "/home",
-      at("/home", "?index=1"),
+      at("/home", "?index=0", "k2"),
       { path: "/home", search: "?index=0", count: 2 },
-      { generation: 1, search: "?index=0", clearCount: 2 },
+      { generation: 1, search: "?index=0", clearCount: 2, locationKey: "k2" },
     ],
     [
       "the address the clear went to changes nothing more",
@@ -145,5 +180,17 @@ describe("nextScreenBuild", () => {
     const next = nextScreenBuild(previous, routePath, location, cleared);
     if (change === null) expect(next).toBe(previous);
     else expect(next).toEqual({ ...previous, ...change });
+  });
+});
+
+describe("leftForGood", () => {
+  it.each([
+    ["pop", "back", true],
+    ["replace", "forward", true],
+    ["push", "root", true],
+    ["push", "forward", false],
+    [undefined, undefined, true],
+  ] as const)("left by %s (%s): %s", (action, direction, gone) => {
+    expect(leftForGood(action, direction)).toBe(gone);
   });
 });

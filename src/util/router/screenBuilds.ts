@@ -1,3 +1,4 @@
+import type { RouteAction, RouterDirection, RouterOptions } from "@ionic/react";
 import { BehaviorSubject, type Observable } from "rxjs";
 
 /** The latest navigation that cleared the stack: its path, its query, and how many there have been. */
@@ -48,6 +49,19 @@ export interface ShownLocation {
   search: string;
   /** The history entry's key: a new one for every navigation to it. */
   key: string;
+  /** The screen on top moved its own address (the main page's tab), see `SAME_SCREEN`. */
+  sameScreen?: boolean;
+}
+
+/** The router option of a navigation that moves the shown screen's address and keeps the screen. */
+export const SAME_SCREEN: RouterOptions & { readonly sameScreen: true } = { sameScreen: true };
+
+/** Left by going back, by being replaced or by a cleared stack, a screen is off the stack; covered by a pushed one, it is not. */
+export function leftForGood(
+  action: RouteAction | undefined,
+  direction: RouterDirection | undefined,
+): boolean {
+  return !(action === "push" && direction !== "root");
 }
 
 export function firstScreenBuild(
@@ -75,7 +89,11 @@ export function closedScreenBuild(previous: ScreenBuild): ScreenBuild {
  * opens its route (even at the same address), when its route is opened with another query
  * (a second search, another game), when a failed build's route is opened again, and when a
  * closed screen's route is opened again (at any address). Screens under others keep their build,
- * a failed one too.
+ * a failed one too, and so does the screen on top when it moves its own address.
+ *
+ * Everything waits until the router shows the route at that address: a clear is recorded as it
+ * is asked for, renders before the router takes it in, and a page built then would register with
+ * the screen still shown.
  */
 export function nextScreenBuild(
   previous: ScreenBuild,
@@ -83,6 +101,7 @@ export function nextScreenBuild(
   location: ShownLocation,
   cleared: RootNavigation,
 ): ScreenBuild {
+  if (location.pathname !== routePath) return previous;
   const rebuilt = {
     generation: previous.generation + 1,
     locationKey: location.key,
@@ -90,11 +109,15 @@ export function nextScreenBuild(
     closed: false,
   };
   if (cleared.path === routePath && cleared.count !== previous.clearCount) {
+    // The router takes in no navigation to the address it shows: a clear to it is taken at once.
+    if (location.search !== cleared.search) return previous;
     return { ...previous, ...rebuilt, search: cleared.search, clearCount: cleared.count };
   }
-  if (location.pathname !== routePath) return previous;
   if (previous.closed) return { ...previous, ...rebuilt, search: location.search };
-  if (location.search !== previous.search) return { ...previous, ...rebuilt, search: location.search };
+  if (location.search !== previous.search) {
+    if (location.sameScreen) return { ...previous, search: location.search, locationKey: location.key };
+    return { ...previous, ...rebuilt, search: location.search };
+  }
   if (previous.failed && location.key !== previous.locationKey) return { ...previous, ...rebuilt };
   return previous;
 }

@@ -5,7 +5,6 @@ import { log } from "../../../util/log";
 import { RouteConvertUtils } from "../../../util/router/RouteConvertUtils";
 import { Routes } from "../../../util/router/Routes";
 import { useRouteBackKey } from "../../hooks/routeOnTop";
-import { useTopScreenTap } from "../../hooks/useTopScreenTap";
 import { useStreamValue } from "../../hooks/useStream";
 import { imageUrl } from "../../images";
 import { CircularProgressc, type CircularProgresscHandle } from "../../widgets/CircularProgressc";
@@ -37,10 +36,9 @@ export function GameAcceleratorPage({ model }: { model: string | undefined }) {
   });
   const view = useStreamValue(state.view$, state.view);
   const ring = useRef<CircularProgresscHandle>(null);
-  // The back key is this screen's only while its address is shown: Ionic tells a screen it is
-  // leaving only once the next one starts to slide in, and a key before that belongs to the next.
+  // The back key is this screen's only while it is on top: Ionic tells a screen it is leaving
+  // only once the next one starts to slide in, and a key before that belongs to the next.
   useRouteBackKey(Routes.accelerator, () => state.onBackKey());
-  const tap = useTopScreenTap();
 
   useEffect(() => {
     state.attach();
@@ -75,7 +73,7 @@ export function GameAcceleratorPage({ model }: { model: string | undefined }) {
                   type="button"
                   className="accelerator-picture-button"
                   aria-label={ACCOUNT_PAGE_TITLE}
-                  onClick={() => tap(() => state.onPicturePressed())}
+                  onClick={() => state.onPicturePressed()}
                 >
                   <GamePicture url={game.gameBgUrl} />
                 </button>

@@ -3,7 +3,6 @@ import { chevronForward } from "ionicons/icons";
 import { Settings } from "../../../config/settings";
 import { WebviewModel } from "../../../data/models/WebviewModel";
 import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
-import { useTopScreenTap } from "../../hooks/useTopScreenTap";
 import { imageUrl } from "../../images";
 import { TitleBar } from "../../widgets/TitleBar";
 import "./feedback.css";
@@ -18,7 +17,6 @@ function openOnlineService(): void {
 
 /** Feedback: the customer service phone and the online service page; below them, the records of past runs. */
 export function FeedBack() {
-  const tap = useTopScreenTap();
   return (
     <IonPage>
       <TitleBar title="问题反馈" />
@@ -29,7 +27,7 @@ export function FeedBack() {
             <span className="feedback-row-name">客服电话</span>
             <span className="feedback-row-value">{Settings.customerServicePhone}</span>
           </div>
-          <button type="button" className="feedback-row" onClick={() => tap(openOnlineService)}>
+          <button type="button" className="feedback-row" onClick={openOnlineService}>
             <img src={imageUrl("assets/images/ic_qq.png")} width={24} height={24} alt="" />
             <span className="feedback-row-name">在线客服</span>
           </button>

@@ -1,5 +1,7 @@
 import { IonPage } from "@ionic/react";
 import { useState, type ReactElement } from "react";
+import { NavigatorUtil, withQuery } from "../../../util/router/NavigatorUtil";
+import { Routes } from "../../../util/router/Routes";
 import { useDocumentTitle } from "../../hooks/useDocumentTitle";
 import { imageUrl, type ImageName } from "../../images";
 import { GameLib } from "../gamelib/GameLib";
@@ -45,6 +47,13 @@ export function MainPage({ index }: { index: number }) {
   const [screens] = useState(createTabScreens);
   // The page has no title bar of its own: the tab shown names it.
   useDocumentTitle(ITEMS[current].name);
+  const select = (i: number) => {
+    if (i === current) return;
+    setCurrent(i);
+    // The address names the tab, so that a reload opens it again; in place, so that the back key
+    // still leaves the app.
+    NavigatorUtil.updateAddress(withQuery(Routes.home, "index", String(i)));
+  };
   return (
     <IonPage className="main-page">
       <div className="main-tabs">
@@ -68,7 +77,7 @@ export function MainPage({ index }: { index: number }) {
               role="tab"
               aria-selected={i === current}
               className={i === current ? "selected" : undefined}
-              onClick={() => setCurrent(i)}
+              onClick={() => select(i)}
             >
               <img
                 src={imageUrl(i === current ? item.activeIcon : item.normalIcon)}

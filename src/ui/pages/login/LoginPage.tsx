@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
-import { useScreenOpening } from "../../hooks/useScreenOpening";
 import { useStreamValue } from "../../hooks/useStream";
 import { imageUrl } from "../../images";
 import type { ScreenContext } from "../../widgets/dialogs/ScreenContext";
@@ -25,18 +24,17 @@ function createScreen(): { widget: LoginPageWidget; screen: ScreenContext } {
 
 /** The login screen: mobile number and SMS code, or an outside account after consent. */
 export function LoginPage() {
-  const opening = useScreenOpening();
   return (
     <IonPage className="login-page">
       <TitleBar title="登录" />
       <IonContent className="login-content">
-        {opening.open && <LoginBody key={opening.generation} />}
+        <LoginBody />
       </IonContent>
     </IonPage>
   );
 }
 
-/** One opening of the login screen. */
+/** The login screen's body; a screen left for good is built afresh (`RouteScreen`), and its texts with it. */
 function LoginBody() {
   const [{ widget, screen }] = useState(createScreen);
   // However the screen goes (back key, arrow, after a login), the texts and the countdown go with it.

@@ -4,7 +4,6 @@ import { UserBloc } from "../../../blocs/UserBloc";
 import { Settings } from "../../../config/settings";
 import { log } from "../../../util/log";
 import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
-import { useScreenOpening } from "../../hooks/useScreenOpening";
 import { TitleBar } from "../../widgets/TitleBar";
 import { DeletionWebView } from "./DeletionWebView";
 import { addressForLog, decideDeletionNavigation, valueForLog } from "./logoffNavigation";
@@ -47,18 +46,17 @@ function navigationDecider(): (url: string) => boolean {
 
 /** Account deletion: the service's deletion page, until it says the account is gone. */
 export function LogOffPage() {
-  const opening = useScreenOpening();
   return (
     <IonPage>
       <TitleBar title={LOGOFF_TITLE} />
       <IonContent className="logoff-content" scrollY={false}>
-        {opening.open && <LogOffBody key={opening.generation} />}
+        <LogOffBody />
       </IonContent>
     </IonPage>
   );
 }
 
-/** One opening: its own deletion address and web view. */
+/** Each build of the screen: its own deletion address and web view. */
 function LogOffBody() {
   const address = useDeletionAddress();
   const [onNavigationRequest] = useState(navigationDecider);

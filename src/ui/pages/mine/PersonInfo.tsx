@@ -5,7 +5,6 @@ import { SpUtil } from "../../../util/SpUtil";
 import { UserUtil } from "../../../util/UserUtil";
 import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
 import { useStreamValue } from "../../hooks/useStream";
-import { useTopScreenTap } from "../../hooks/useTopScreenTap";
 import { imageUrl } from "../../images";
 import { ChargeBtn } from "../../widgets/ChargeBtn";
 import { displayNickName, nameLine, validLine } from "./personLines";
@@ -27,11 +26,9 @@ export function PersonInfo() {
       .catch((error: unknown) => log("自动登录失败：", error));
   }, [bloc, captured]);
 
-  const tap = useTopScreenTap();
-  const onTap = () =>
-    tap(() => {
-      if (!UserUtil.isLogin) NavigatorUtil.goWxLoginPage();
-    });
+  const onTap = () => {
+    if (!UserUtil.isLogin) NavigatorUtil.goWxLoginPage();
+  };
   const nickName = v ? displayNickName(UserUtil.nickName) : "";
   // The stored account is read only once someone is logged in, so never before the store has loaded.
   const validDate =

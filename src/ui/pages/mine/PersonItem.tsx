@@ -3,7 +3,6 @@ import { chevronForward, eyeOutline } from "ionicons/icons";
 import { Settings } from "../../../config/settings";
 import { WebviewModel } from "../../../data/models/WebviewModel";
 import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
-import { useTopScreenTap } from "../../hooks/useTopScreenTap";
 import { PRIVACY_PATH, PRIVACY_TITLE, menuTarget, type _Item } from "./personMenu";
 
 function open(name: string): void {
@@ -26,9 +25,8 @@ function open(name: string): void {
 
 /** One menu row: the name, an eye when there is something new, and a forward arrow. */
 export function PersonItem({ item }: { item: _Item }) {
-  const tap = useTopScreenTap();
   return (
-    <button type="button" className="person-item" onClick={() => tap(() => open(item.name))}>
+    <button type="button" className="person-item" onClick={() => open(item.name)}>
       <span className="person-item-name">{item.name}</span>
       {item.hasNew && <IonIcon icon={eyeOutline} className="person-item-new" aria-label="新" />}
       <IonIcon icon={chevronForward} className="person-item-arrow" aria-hidden="true" />

@@ -3,7 +3,6 @@ import { chevronForward } from "ionicons/icons";
 import { useState } from "react";
 import { ProductModel } from "../../../data/models/ProductModel";
 import { RouteConvertUtils } from "../../../util/router/RouteConvertUtils";
-import { useTopScreenTap } from "../../hooks/useTopScreenTap";
 import { TitleBar } from "../../widgets/TitleBar";
 import { startPayment } from "./startPayment";
 import "./pay.css";
@@ -19,9 +18,8 @@ export function PayPage({ model }: { model: string | undefined }) {
   const [product] = useState(() => decodePayModel(model));
   // The price is fixed when the screen is built: what it shows is what is asked.
   const [amount] = useState(() => product.amountAt(new Date()));
-  // One payment per visit: a second tap while "正在支付" is on its way would start another.
-  const tap = useTopScreenTap();
-  const onPay = () => tap(() => startPayment(product, amount));
+  // One payment per visit: once "正在支付" is asked for, this screen takes no second tap.
+  const onPay = () => startPayment(product, amount);
 
   return (
     <IonPage className="pay-page">

@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable } from "rxjs";
 import { Routes } from "../../../util/router/Routes";
 import type { PayContext } from "../../../util/TamloPayPlugin";
-import { isRouteOnTop } from "../../hooks/routeOnTop";
+import { isOnTop } from "../../hooks/routeOnTop";
 
 /** What the payment outcome may do with the payment-in-progress screen while it shows. */
 export interface ShowingPayScreen {
@@ -12,7 +12,7 @@ export interface ShowingPayScreen {
 }
 
 /** The payment-in-progress screen is the top screen; swapped in tests, which have no address. */
-let onTop: () => boolean = () => isRouteOnTop(Routes.paying);
+let onTop: () => boolean = () => isOnTop(Routes.paying);
 
 /**
  * One payment, from "去支付" until the player leaves it: its screen closes (a cancel, a failure, a

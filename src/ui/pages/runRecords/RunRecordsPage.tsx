@@ -5,7 +5,6 @@ import { delayText, durationText, endText, minuteText } from "../../../blocs/run
 import type { RunRecordModel } from "../../../data/models/RunRecordModel";
 import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
 import { RunsDatabaseHelper } from "../../../util/RunsDatabaseHelper";
-import { useScreenOpening } from "../../hooks/useScreenOpening";
 import { useStreamValue } from "../../hooks/useStream";
 import { ProgressView } from "../../widgets/ProgressView";
 import { TitleBar } from "../../widgets/TitleBar";
@@ -42,11 +41,11 @@ function RunRow({ record }: { record: RunRecordModel }) {
 export function RunRecordsPage() {
   const [state] = useState(() => new RunRecordsState(RunsDatabaseHelper.instance()));
   const view = useStreamValue(state.view$, state.view);
-  const opening = useScreenOpening();
-  // Read again at each opening: a run may have ended since.
+  // Read as the screen is built; a screen left for good is built afresh when opened again, so a
+  // run that ended since is listed then.
   useEffect(() => {
-    if (opening.open) void state.load();
-  }, [state, opening.open, opening.generation]);
+    void state.load();
+  }, [state]);
 
   return (
     <IonPage>

@@ -7,7 +7,6 @@ import { Ptoast } from "../../../util/Ptoast";
 import { SpUtil } from "../../../util/SpUtil";
 import { UserUtil } from "../../../util/UserUtil";
 import { Utils } from "../../../util/Utils";
-import { useScreenOpening } from "../../hooks/useScreenOpening";
 import { showIosAlert } from "../../overlay/IosAlert";
 import { Dialogs } from "../../widgets/Dialogs";
 import { TitleBar } from "../../widgets/TitleBar";
@@ -19,16 +18,17 @@ export const MOBILE_DATA_CONFIRM = "设置开启时进行游戏会消耗数据�
 
 /** Settings: the mobile-data switch and the logout button. */
 export function SetPage() {
-  const opening = useScreenOpening();
   return (
     <IonPage>
       <TitleBar title="设置" />
-      <IonContent className="set-content">{opening.open && <SetBody key={opening.generation} />}</IonContent>
+      <IonContent className="set-content">
+        <SetBody />
+      </IonContent>
     </IonPage>
   );
 }
 
-/** One opening of the settings: the flag is read and the probe started as it opens. */
+/** The settings' body: the flag is read and the probe started as the screen is built. */
 function SetBody() {
   const [mobileData, setMobileData] = useState(() =>
     SpUtil.getBool(SharedPreferencesKeys.ENABLE_MOBILE_INTERNET),

@@ -1,6 +1,5 @@
 import { useState, type MouseEvent } from "react";
 import type { GameModel } from "../../../data/models/GameModel";
-import { useTopScreenTap } from "../../hooks/useTopScreenTap";
 import { onOneKeyTap } from "./oneKeyTap";
 import { RepeatTapGuard } from "./repeatTapGuard";
 import "./accelerate.css";
@@ -12,10 +11,9 @@ import "./accelerate.css";
 export function AcceleratorOneKeyBtn({ game }: { game: GameModel }) {
   // Lives as long as the button is drawn: a row drawn afresh starts with no tap history.
   const [guard] = useState(() => new RepeatTapGuard());
-  const tap = useTopScreenTap();
   const onClick = (event: MouseEvent) => {
     event.stopPropagation();
-    tap(() => onOneKeyTap(game, guard, Date.now()));
+    onOneKeyTap(game, guard, Date.now());
   };
   return (
     <button type="button" className="one-key-btn" onClick={onClick}>

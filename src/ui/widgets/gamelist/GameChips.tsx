@@ -4,7 +4,6 @@ import type { GameModel } from "../../../data/models/GameModel";
 import { WebviewModel } from "../../../data/models/WebviewModel";
 import { log } from "../../../util/log";
 import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
-import { useTopScreenTap } from "../../hooks/useTopScreenTap";
 import { tagChipTexts } from "./gameTags";
 import { NetworkImage } from "./NetworkImage";
 import { safeWebUrl } from "./safeWebUrl";
@@ -37,7 +36,6 @@ function openService(game: GameModel, service: ExtendServices): void {
 }
 
 export function ServiceChips({ game }: { game: GameModel }) {
-  const tap = useTopScreenTap();
   if (game.extendServices.length === 0) return null;
   return (
     <div className="game-service-chips">
@@ -48,7 +46,7 @@ export function ServiceChips({ game }: { game: GameModel }) {
           className="game-service-chip"
           onClick={(event: MouseEvent) => {
             event.stopPropagation();
-            tap(() => openService(game, service));
+            openService(game, service);
           }}
         >
           <NetworkImage key={service.normalIcon ?? ""} url={service.normalIcon} size={14} />

@@ -3,7 +3,6 @@ import { chevronForward } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { ProductModel } from "../../../data/models/ProductModel";
 import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
-import { useTopScreenTap } from "../../hooks/useTopScreenTap";
 import "./product.css";
 
 /** Height of a product row at the normal text size, its bottom line included; larger text grows it. */
@@ -21,12 +20,11 @@ export function ProductRow({
   className: string;
   children: ReactNode;
 }) {
-  const tap = useTopScreenTap();
   return (
     <button
       type="button"
       className={`product-item ${className}`}
-      onClick={() => tap(() => NavigatorUtil.goPayPage(product))}
+      onClick={() => NavigatorUtil.goPayPage(product)}
     >
       <div className="product-item-left">{children}</div>
       <div className="product-item-prices">

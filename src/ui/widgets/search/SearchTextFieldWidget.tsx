@@ -3,7 +3,6 @@ import { closeCircle, search } from "ionicons/icons";
 import { useRef, type ChangeEvent, type CompositionEvent, type KeyboardEvent } from "react";
 import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
 import { useStreamValue } from "../../hooks/useStream";
-import { useTopScreenTap } from "../../hooks/useTopScreenTap";
 import { limitSearchInput } from "./searchInput";
 import { _SearchState } from "./searchState";
 import "./search.css";
@@ -17,7 +16,6 @@ export function SearchTextFieldWidget() {
   // While an input method composes (pinyin letters before the characters are chosen) the text is
   // not cut: the limit applies to what is committed.
   const composing = useRef(false);
-  const tap = useTopScreenTap();
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const next = event.target.value;
@@ -31,7 +29,7 @@ export function SearchTextFieldWidget() {
     if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
     event.preventDefault();
     event.currentTarget.blur();
-    tap(() => NavigatorUtil.goSearchResult(_SearchState.startWeight));
+    NavigatorUtil.goSearchResult(_SearchState.startWeight);
   };
 
   return (
