@@ -3,9 +3,9 @@ import type { GameModel } from "../../data/models/GameModel";
 import { RunRecordModel, type RunEnd, type RunNodeUse } from "../../data/models/RunRecordModel";
 import { log } from "../../util/log";
 import { RunsDatabaseHelper } from "../../util/RunsDatabaseHelper";
-import { RunEndNotice } from "./RunEndNotice";
 import type { LineSample } from "../line/SampleWindow";
 import { realClock, type ProbeClock } from "../probe/probeOnce";
+import { RunEndNotice } from "./RunEndNotice";
 import { DelayTally, RunGraph } from "./runFigures";
 
 /** How often an open run's progress (its last known time, its figures) is written. */
