@@ -4,7 +4,6 @@ import { useId } from "react";
 import { RunEndNotice, type EndNotice } from "../../../blocs/run/RunEndNotice";
 import { runEndNoticeText } from "../../../blocs/run/runEndNoticeText";
 import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
-import { useTopScreenTap } from "../../hooks/useTopScreenTap";
 import "./runEndNotice.css";
 
 export const VIEW_RECORD = "查看";
@@ -15,7 +14,6 @@ export const CLOSE_NOTICE = "关闭";
  * record was stored), the cross closes the notice.
  */
 export function RunEndNoticeView({ notice }: { notice: EndNotice }) {
-  const tap = useTopScreenTap();
   const textId = useId();
   const { runId } = notice;
   return (
@@ -28,7 +26,7 @@ export function RunEndNoticeView({ notice }: { notice: EndNotice }) {
           type="button"
           className="run-end-notice-view"
           aria-describedby={textId}
-          onClick={() => tap(() => NavigatorUtil.goRunRecord(runId))}
+          onClick={() => NavigatorUtil.goRunRecord(runId)}
         >
           {VIEW_RECORD}
         </button>
