@@ -1,20 +1,23 @@
 import { IonIcon } from "@ionic/react";
 import { close } from "ionicons/icons";
 import { useId } from "react";
-import { RunEndNotice, type EndNotice } from "../../../blocs/run/RunEndNotice";
+import { RunEndNotice } from "../../../blocs/run/RunEndNotice";
 import { runEndNoticeText } from "../../../blocs/run/runEndNoticeText";
 import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
+import { useStreamValue } from "../../hooks/useStream";
 import "./runEndNotice.css";
 
 export const VIEW_RECORD = "查看";
 export const CLOSE_NOTICE = "关闭";
 
 /**
- * Why the latest run ended, above the my-games list: "查看" opens the run's record (only when the
- * record was stored), the cross closes the notice.
+ * Why the latest run ended, above the my-games list, while there is a notice: "查看" opens the
+ * run's record (only when the record was stored), the cross closes the notice.
  */
-export function RunEndNoticeView({ notice }: { notice: EndNotice }) {
+export function RunEndNoticeView() {
+  const notice = useStreamValue(RunEndNotice.notice$, RunEndNotice.current);
   const textId = useId();
+  if (notice === null) return null;
   const { runId } = notice;
   return (
     <div className="run-end-notice">
