@@ -1,13 +1,13 @@
 import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameModel } from "../../data/models/GameModel";
-import { RunEnd } from "../../data/models/RunRecordModel";
+import { RunEnd, type RunRecordModel } from "../../data/models/RunRecordModel";
 import { MemoryFileStore } from "../../util/db/FileStore";
 import { loadSqlJsNode } from "../../util/db/sqlJsNode";
 import { memoryDriver } from "../../util/db/testing/memoryGameDatabase";
 import { RUNS_DATABASE_NAME, RunsDatabaseHelper } from "../../util/RunsDatabaseHelper";
 import type { LineSample } from "../line/SampleWindow";
-import { PROGRESS_INTERVAL_MS, RunRecorder } from "./RunRecorder";
+import { PROGRESS_INTERVAL_MS, RunRecorder, type RunEndListener } from "./RunRecorder";
 
 const GAME = GameModel.fromSql({ GameId: 7, GameName: "王者荣耀", PackageName: "com.tencent.tmgp.sgame" });
 
@@ -61,5 +61,64 @@ describe("RunRecording", () => {
     const restarted = new RunsDatabaseHelper(() => Promise.resolve(memoryDriver(store)));
     const stored = await restarted.selectRuns();
     expect(stored.map((r) => [r.startedAt, r.end])).toEqual([[startedAt, RunEnd.stopped]]);
+  });
+});
+
+/** What a listener was told, in order: a start by its key, an end by its reason and number. */
+class ToldRuns implements RunEndListener {
+  readonly told: string[] = [];
+
+  runStarted(runKey: string): void {
+    this.told.push(`started ${runKey.length === 32 ? "key" : runKey}`);
+  }
+
+  runEnded(record: RunRecordModel): void {
+    this.told.push(`ended ${record.end} #${record.runId}`);
+  }
+}
+
+describe("RunRecording's listener", () => {
+  async function recorderWith(failures: number) {
+    const store = new FailingWrites();
+    const runs = new RunsDatabaseHelper(() => Promise.resolve(memoryDriver(store)));
+    await runs.selectRuns();
+    store.failures = failures;
+    const listener = new ToldRuns();
+    return { listener, recording: new RunRecorder(() => runs, undefined, listener).follow(GAME, feeds()) };
+  }
+
+  it("hears the start once, not at a switch, and the end with the stored run's number", async () => {
+    const { listener, recording } = await recorderWith(0);
+    recording.note({ kind: "up", nodeName: "线路01", delayAtSelection: 30 });
+    await recording.settled();
+    recording.note({ kind: "up", nodeName: "线路02", delayAtSelection: 45 });
+    recording.note({ kind: "end", end: RunEnd.nativeFailure });
+    await recording.settled();
+    expect(listener.told).toEqual(["started key", "ended nativeFailure #1"]);
+  });
+
+  it.each<[string, number, string[]]>([
+    ["no write stored the run: the end has no number", 3, ["started key", "ended tokenRefused #null"]],
+    [
+      "only the end's write stored it: told at once, then again with the number",
+      2,
+      ["started key", "ended tokenRefused #null", "ended tokenRefused #1"],
+    ],
+  ])("%s", async (_, failures, told) => {
+    const { listener, recording } = await recorderWith(failures);
+    recording.note({ kind: "up", nodeName: "线路01", delayAtSelection: 30 });
+    await vi.advanceTimersByTimeAsync(PROGRESS_INTERVAL_MS);
+    await recording.settled();
+    recording.note({ kind: "end", end: RunEnd.tokenRefused });
+    expect(listener.told).toEqual(told.slice(0, 2));
+    await recording.settled();
+    expect(listener.told).toEqual(told);
+  });
+
+  it("hears nothing of a start whose tunnel never came up", async () => {
+    const { listener, recording } = await recorderWith(0);
+    recording.note({ kind: "end", end: RunEnd.nativeFailure });
+    await recording.settled();
+    expect(listener.told).toEqual([]);
   });
 });

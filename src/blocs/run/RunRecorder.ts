@@ -5,6 +5,7 @@ import { log } from "../../util/log";
 import { RunsDatabaseHelper } from "../../util/RunsDatabaseHelper";
 import type { LineSample } from "../line/SampleWindow";
 import { realClock, type ProbeClock } from "../probe/probeOnce";
+import { RunEndNotice } from "./RunEndNotice";
 import { DelayTally, RunGraph } from "./runFigures";
 
 /** How often an open run's progress (its last known time, its figures) is written. */
@@ -39,6 +40,17 @@ export interface RunEventSink {
   note(event: RunEvent): void;
 }
 
+/** Who hears of each run's start and end, besides its record. */
+export interface RunEndListener {
+  /** A run started: its tunnel came up for the first time. */
+  runStarted(runKey: string): void;
+  /**
+   * A started run ended: told at once, with its number if a write had stored it by then, and told
+   * again if a later write learns the number.
+   */
+  runEnded(record: RunRecordModel): void;
+}
+
 /** A key no other run has: 128 random bits in hex (made without `randomUUID`, which needs a secure page). */
 export function newRunKey(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -66,6 +78,8 @@ export class RunRecording implements RunEventSink {
   private _hintShown = false;
   private _lastSample: LineSample | null = null;
   private _runId: number | null = null;
+  /** The number the listener was last told the ended run has. */
+  private _toldRunId: number | null = null;
   private _writes: Promise<void> = Promise.resolve();
   private _writeQueued = false;
   private _cancelProgress: (() => void) | null = null;
@@ -76,6 +90,7 @@ export class RunRecording implements RunEventSink {
     feeds: RunFeeds,
     private readonly _store: RunStore,
     private readonly _clock: ProbeClock,
+    private readonly _listener: RunEndListener | null = null,
   ) {
     this._subscriptions.push(
       feeds.samples$.subscribe((samples) => this.guard(() => this.onSamples(samples))),
@@ -126,11 +141,13 @@ export class RunRecording implements RunEventSink {
 
   private onUp(nodeName: string | null, delayAtSelection: number): void {
     const now = this._clock.now();
+    const starts = this._startedAt === null;
     this._startedAt ??= now;
     this._lastSeenAt = now;
     this._nodes.push({ at: now, name: nodeName, delayAtSelection });
     this.write();
     if (this._cancelProgress === null) this.scheduleProgress();
+    if (starts) this._listener?.runStarted(this._runKey);
   }
 
   private onEnd(end: RunEnd): void {
@@ -141,6 +158,15 @@ export class RunRecording implements RunEventSink {
     this._lastSeenAt = now;
     this._ended = { at: now, end };
     this.write();
+    this.tellEnd();
+  }
+
+  /** Tells the listener of the end, with the run's number as far as it is known. */
+  private tellEnd(): void {
+    const record = this.record;
+    if (record === null || this._listener === null) return;
+    this._toldRunId = record.runId;
+    this._listener.runEnded(record);
   }
 
   private onSamples(samples: readonly LineSample[]): void {
@@ -185,6 +211,8 @@ export class RunRecording implements RunEventSink {
       } catch (error) {
         log("run record not written: ", error);
       }
+      // The end was told before any write had stored the run: now it can be opened.
+      if (this._ended !== null && this._runId !== this._toldRunId) this.guard(() => this.tellEnd());
     });
   }
 
@@ -205,14 +233,18 @@ export class RunRecording implements RunEventSink {
   }
 }
 
-/** Makes the record of each run; the app's runs go to the runs database. */
+/**
+ * Makes the record of each run; the app's runs go to the runs database, and their starts and ends
+ * to the notice on my games.
+ */
 export class RunRecorder {
   constructor(
     private readonly _store: () => RunStore = () => RunsDatabaseHelper.instance(),
     private readonly _clock: ProbeClock = realClock,
+    private readonly _listener: RunEndListener | null = RunEndNotice,
   ) {}
 
   follow(game: GameModel, feeds: RunFeeds): RunRecording {
-    return new RunRecording(game, feeds, this._store(), this._clock);
+    return new RunRecording(game, feeds, this._store(), this._clock, this._listener);
   }
 }

@@ -48,3 +48,8 @@ export function minuteText(ms: number): string {
 export function clockText(ms: number): string {
   return formatDateTime(new Date(ms)).slice(11);
 }
+
+/** A local time of day to the minute: "10:00". */
+export function hourMinuteText(ms: number): string {
+  return formatDateTime(new Date(ms)).slice(11, 16);
+}

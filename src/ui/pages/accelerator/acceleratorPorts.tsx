@@ -4,6 +4,8 @@ import { log } from "../../../util/log";
 import { Overlays, type OverlayHandle } from "../../overlay/overlays";
 import { showIosAlert } from "../../overlay/IosAlert";
 import { closeNodeSwitchPrompt } from "../../widgets/dialogs/accelerationDialogs";
+import { supplyRunEndNoticeView } from "../mygames/suppliedNoticeView";
+import { RunEndNoticeView } from "../mygames/RunEndNoticeView";
 import type { AcceleratorScreenPorts } from "./GameAcceleratorPageState";
 import { NodeSwitchSheet } from "./NodeSwitchSheet";
 import { NodeSwitchSheetState } from "./NodeSwitchSheetState";
@@ -37,6 +39,8 @@ function showLeavePrompt(onConfirm: () => void): OverlayHandle {
 }
 
 const runRecorder = new RunRecorder();
+// The runs recorded here tell my games why they ended; the notice's view comes with them.
+supplyRunEndNoticeView(RunEndNoticeView);
 
 /** The accelerator screen's view side: frames, prompts, the sheet, the phone's life cycle and the run's record. */
 export const acceleratorPorts: AcceleratorScreenPorts = {
