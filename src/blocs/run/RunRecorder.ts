@@ -31,6 +31,8 @@ export interface RunStore {
 export type RunEvent =
   /** The tunnel came up on a node: the run starts, or it switched to that node. */
   | { readonly kind: "up"; readonly nodeName: string | null; readonly delayAtSelection: number }
+  /** The game was opened from the screen ("启动游戏", or by itself after the start). */
+  | { readonly kind: "gameOpened" }
   /** The run ended; an end before the tunnel first came up leaves no record. */
   | { readonly kind: "end"; readonly end: RunEnd };
 
@@ -63,6 +65,7 @@ export class RunRecording implements RunEventSink {
   private readonly _tally = new DelayTally();
   private readonly _graph = new RunGraph();
   private _hints = 0;
+  private readonly _gameOpenedAt: number[] = [];
   private _hintShown = false;
   private _lastSample: LineSample | null = null;
   private _runId: number | null = null;
@@ -90,6 +93,9 @@ export class RunRecording implements RunEventSink {
         case "up":
           this.onUp(event.nodeName, event.delayAtSelection);
           break;
+        case "gameOpened":
+          this.onGameOpened();
+          break;
         case "end":
           this.onEnd(event.end);
           break;
@@ -116,6 +122,7 @@ export class RunRecording implements RunEventSink {
       this._tally.lost,
       this._hints,
       this._graph.points,
+      this._gameOpenedAt.slice(),
     );
   }
 
@@ -131,6 +138,14 @@ export class RunRecording implements RunEventSink {
     this._nodes.push({ at: now, name: nodeName, delayAtSelection });
     this.write();
     if (this._cancelProgress === null) this.scheduleProgress();
+  }
+
+  private onGameOpened(): void {
+    if (this._startedAt === null) return;
+    const now = this._clock.now();
+    this._lastSeenAt = now;
+    this._gameOpenedAt.push(now);
+    this.write();
   }
 
   private onEnd(end: RunEnd): void {
