@@ -19,6 +19,7 @@ import { LiveLine } from "./liveLine/LiveLine";
 import "./accelerator.css";
 
 export const RING_SIDE = 198;
+export const LAUNCH_GAME = "启动游戏";
 export const RING_TRACK = "#9ceaee";
 export const RING_ARC = "#2196f3";
 
@@ -108,6 +109,11 @@ export function GameAcceleratorPage({ model }: { model: string | undefined }) {
             </div>
           </div>
           <LiveLine state={state.liveLine} />
+          {view.launchShown && (
+            <button type="button" className="accelerator-launch" onClick={() => state.onLaunchPressed()}>
+              {LAUNCH_GAME}
+            </button>
+          )}
           <button type="button" className="accelerator-stop" onClick={() => state.onStopPressed()}>
             停止加速
           </button>
