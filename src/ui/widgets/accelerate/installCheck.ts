@@ -1,6 +1,7 @@
 import type { GameModel } from "../../../data/models/GameModel";
 import { GameLauncher } from "../../../platform/launcher/GameLauncher";
 import { log } from "../../../util/log";
+import { currentAddress } from "../../hooks/routeOnTop";
 import { showNotInstalledDialog } from "../dialogs/notInstalledDialog";
 
 /**
@@ -28,20 +29,24 @@ export async function isGameInstalled(packageName: string): Promise<boolean | nu
 /**
  * Before the node search: a game the phone says it does not have is asked about first, and
  * `accelerate` runs only on "仍要加速"; otherwise (installed, or the phone cannot tell) it runs at
- * once. Nothing runs when the player has left the screen meanwhile (`onScreen` false). Completes
- * when the phone's answer has been acted on; the prompt may still be open then.
+ * once. Nothing runs when the player has left the screen they tapped on (`tappedAt`) by the
+ * time the answer comes. `done` runs once the answer has been acted on (a prompt may be open).
  */
-export async function confirmInstalled(
+export async function accelerateIfInstalled(
   game: GameModel,
   packageName: string,
-  onScreen: () => boolean,
+  tappedAt: string,
   accelerate: () => void,
+  done: () => void,
 ): Promise<void> {
-  const installed = await isGameInstalled(packageName);
-  if (!onScreen()) {
-    log("游戏是否安装的回答到达时已离开该页面，不再加速");
-    return;
+  try {
+    const installed = await isGameInstalled(packageName);
+    if (currentAddress() !== tappedAt) log("游戏是否安装的回答到达时已离开该页面，不再加速");
+    else if (installed === false) showNotInstalledDialog(game, accelerate);
+    else accelerate();
+  } catch (error) {
+    log("一键加速失败：", error);
+  } finally {
+    done();
   }
-  if (installed === false) showNotInstalledDialog(game, accelerate);
-  else accelerate();
 }

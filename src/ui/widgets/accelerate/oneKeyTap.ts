@@ -16,36 +16,28 @@ export const ONE_KEY_TEXTS = {
 } as const;
 
 /** A tap's launcher check is out: until it is answered no other tap starts anything. */
-let installCheckOut = false;
+let checking = false;
 
 /**
- * Opens the accelerator screen, after the phone's say on whether the game is installed. The check
- * (the launcher and its prompt) loads on the first tap, off the start path; a game without a
- * package name is not asked after, as the start sends the phone nothing for it either.
+ * Opens the accelerator screen once the phone has said whether the game is installed. The check
+ * (the launcher and its prompt) loads on the first tap, off the start path. A game without a
+ * package name is not asked after: the start sends the phone nothing for it either.
  */
 function accelerateIfInstalled(game: GameModel, accelerate: () => void): void {
   const packageName = game.packageName;
-  if (packageName === null || packageName === "") {
-    accelerate();
-    return;
-  }
-  if (installCheckOut) return;
-  installCheckOut = true;
-  // The answer is acted on only if the player is still where they tapped.
-  const address = currentAddress();
-  const onScreen = () => currentAddress() === address;
-  import("./installCheck")
-    .then(
-      (check) => check.confirmInstalled(game, packageName, onScreen, accelerate),
-      (error: unknown) => {
-        log("游戏安装检查未能加载，照常加速：", error);
-        if (onScreen()) accelerate();
-      },
-    )
-    .catch((error: unknown) => log("一键加速失败：", error))
-    .finally(() => {
-      installCheckOut = false;
-    });
+  if (!packageName) return accelerate();
+  if (checking) return;
+  checking = true;
+  const tappedAt = currentAddress();
+  const done = () => void (checking = false);
+  void import("./installCheck").then(
+    (check) => check.accelerateIfInstalled(game, packageName, tappedAt, accelerate, done),
+    (error: unknown) => {
+      done();
+      log("install check not loaded: ", error);
+      if (currentAddress() === tappedAt) accelerate();
+    },
+  );
 }
 
 /** A tap on the one-key accelerate button of `game`, at `now` (ms). */
