@@ -180,15 +180,18 @@ describe("onOneKeyTap", () => {
       expect(paths).toEqual([accelerator(played)]);
     });
 
-    it("while one tap's check is out, a tap on another row starts nothing, and the first opens once", async () => {
+    it("while one tap's check is out, taps on its row and on another start nothing and say nothing, and the first opens once", async () => {
       await logIn();
       let answer: (installed: boolean) => void = () => undefined;
       phone.reply(LAUNCHER, "canOpen", () => new Promise((resolve) => (answer = resolve)));
       const first = game(7, PACKAGE);
-      onOneKeyTap(first, new RepeatTapGuard(), 0);
+      const guard = new RepeatTapGuard();
+      onOneKeyTap(first, guard, 0);
       await answered();
+      onOneKeyTap(first, guard, 100);
       onOneKeyTap(game(8, "com.tamlo.demo.game1002"), new RepeatTapGuard(), 500);
       await answered();
+      expect(Ptoast.showing).toBe(false);
       answer(false);
       await answered();
       expect(phone.callsOn(LAUNCHER)).toHaveLength(1);

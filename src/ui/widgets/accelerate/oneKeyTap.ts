@@ -15,7 +15,10 @@ export const ONE_KEY_TEXTS = {
   accelerating: "加速中",
 } as const;
 
-/** A tap's launcher check is out: until it is answered no other tap starts anything. */
+/**
+ * A tap's launcher check is out. Until it is answered the accelerator screen is on its way, and a
+ * tap on any "一键加速" does nothing and says nothing, as a tap on a covered screen would.
+ */
 let checking = false;
 
 /**
@@ -26,7 +29,6 @@ let checking = false;
 function accelerateIfInstalled(game: GameModel, accelerate: () => void): void {
   const packageName = game.packageName;
   if (!packageName) return accelerate();
-  if (checking) return;
   checking = true;
   const tappedAt = currentAddress();
   const done = () => void (checking = false);
@@ -42,6 +44,7 @@ function accelerateIfInstalled(game: GameModel, accelerate: () => void): void {
 
 /** A tap on the one-key accelerate button of `game`, at `now` (ms). */
 export function onOneKeyTap(game: GameModel, guard: RepeatTapGuard, now: number): void {
+  if (checking) return;
   const timer = ChargeableTimeUtil.instance;
   const outcome = oneKeyOutcome({
     repeated: guard.isRepeated(now),
