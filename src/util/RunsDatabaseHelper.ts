@@ -21,7 +21,7 @@ const RUN_KEY_INDEX = `CREATE UNIQUE INDEX RunTableRunKey ON ${RUN_TABLE}(RunKey
 const GAME_OPENED_TYPE = "TEXT NOT NULL DEFAULT '[]'";
 
 /**
- * In table order: version 1's columns, then `RunKey`, added by version 2, then `GameOpenedAt`, added
+ * In table order: version 1's columns, then `RunKey`, added by version 2, then `GameOpened`, added
  * by version 3 (each at the end, as ALTER adds it).
  */
 const COLUMNS: readonly (readonly [ColumnName, string])[] = [
@@ -40,7 +40,7 @@ const COLUMNS: readonly (readonly [ColumnName, string])[] = [
   ["HintsShown", "INTEGER NOT NULL"],
   ["Points", "TEXT NOT NULL"],
   ["RunKey", RUN_KEY_TYPE],
-  ["GameOpenedAt", GAME_OPENED_TYPE],
+  ["GameOpened", GAME_OPENED_TYPE],
 ];
 const COLUMN_NAMES = COLUMNS.map(([name]) => name);
 /** Every column but the file's number, in table order: what a save writes. */
@@ -68,7 +68,7 @@ const UPGRADE_TO_2: readonly string[] = [
 ];
 
 /** Version 2 to 3: when the game was opened; the runs already kept had no such control. */
-const UPGRADE_TO_3 = `ALTER TABLE ${RUN_TABLE} ADD GameOpenedAt ${GAME_OPENED_TYPE}`;
+const UPGRADE_TO_3 = `ALTER TABLE ${RUN_TABLE} ADD GameOpened ${GAME_OPENED_TYPE}`;
 
 function written(record: RunRecordModel): SqlValue[] {
   const row = record.toRow();

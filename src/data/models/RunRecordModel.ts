@@ -51,7 +51,7 @@ export interface RunRow extends SqlRow {
   LostSamples: number;
   HintsShown: number;
   Points: string;
-  GameOpenedAt: string;
+  GameOpened: string;
 }
 
 /**
@@ -146,7 +146,7 @@ export class RunRecordModel {
       HintsShown: this.hintsShown,
       // Offsets from the start keep the text short: a point is [ms after the start, delay or null].
       Points: JSON.stringify(this.points.map((p) => [p.at - this.startedAt, p.delay])),
-      GameOpenedAt: JSON.stringify(this.gameOpenedAt),
+      GameOpened: JSON.stringify(this.gameOpenedAt),
     };
   }
 
@@ -173,7 +173,7 @@ export class RunRecordModel {
       integer(row, "LostSamples"),
       integer(row, "HintsShown"),
       decodePoints(text(row, "Points"), startedAt),
-      decodeTimes(text(row, "GameOpenedAt"), "GameOpenedAt"),
+      decodeTimes(text(row, "GameOpened"), "GameOpened"),
     );
   }
 }
