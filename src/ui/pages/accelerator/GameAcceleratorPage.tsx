@@ -70,7 +70,11 @@ export function GameAcceleratorPage({ model }: { model: string | undefined }) {
             </button>
           </div>
           <div className="accelerator-game">
-            <div className="accelerator-picture">
+            <div
+              className={
+                view.isAccelerated ? "accelerator-picture accelerator-picture-up" : "accelerator-picture"
+              }
+            >
               {game.accUrl ? (
                 <button
                   type="button"
