@@ -14,7 +14,9 @@ import {
 } from "./support/accelerator";
 import { scaled } from "./support/cpuSlowdown";
 import { expect, test } from "./support/fixtures";
+import { holdCode } from "./support/holdCode";
 import { expectReadable, largeTextTest } from "./support/largeText";
+import { toasts, watchToasts } from "./support/overlayToasts";
 import { settle } from "./support/settle";
 import { closeSimPanel, expectAppInBackground, installGames, resumeApp, sentOn } from "./support/simPanel";
 
@@ -216,6 +218,49 @@ test("a game the phone does not have: the prompt before the node search, 取消 
   await expect(page).toHaveURL(/\/accelerator\?/);
   await expect(stopButton(page)).toBeVisible();
   await expect(page.locator(".sim-status-notice")).toBeHidden();
+});
+
+test("while 一键加速 asks the phone (its code still loading), more taps on any 一键加速 open nothing and say nothing", async ({
+  page,
+  services,
+}) => {
+  await watchToasts(page);
+  await simulatedPlayerWithGame(page, services, [GAME, OTHER_GAME]);
+  const held = await holdCode(page, "installCheck");
+  await row(page, GAME).getByRole("button", { name: "一键加速" }).tap();
+  await held.asked;
+  await row(page, GAME).getByRole("button", { name: "一键加速" }).tap();
+  await row(page, OTHER_GAME).getByRole("button", { name: "一键加速" }).tap();
+  held.release();
+  await expect(screen(page).locator(".accelerator-game-name")).toHaveText(GAME);
+  await settle(page);
+  expect(await toasts(page)).toEqual([]);
+  await expect(page.locator(".accelerator-page")).toHaveCount(1);
+  await expect(screen(page).getByLabel("加速中")).toBeHidden();
+  await stopRun(page);
+  expect(await services.requests("accelerate", "/v1/appPersonal/pingServers")).toHaveLength(1);
+});
+
+test("a player who has moved on to 设置 while 一键加速 asked the phone is not taken to the accelerator", async ({
+  page,
+  services,
+  logs,
+}) => {
+  await simulatedPlayerWithGame(page, services);
+  const held = await holdCode(page, "installCheck");
+  await row(page, GAME).getByRole("button", { name: "一键加速" }).tap();
+  await held.asked;
+  await openSettings(page);
+  await expect(page).toHaveURL(/\/set$/);
+  held.release();
+  // The phone's answer comes, and finds the player elsewhere.
+  await expect
+    .poll(() => logs.some((line) => line.startsWith("游戏是否安装的回答到达时已离开该页面")))
+    .toBe(true);
+  await settle(page);
+  await expect(page).toHaveURL(/\/set$/);
+  await expect(screen(page)).toHaveCount(0);
+  expect(await services.requests("auth", "/v1/acc/start")).toEqual([]);
 });
 
 test("a double tap on 启动游戏 opens the game once; back in the app, the next tap opens it again", async ({
