@@ -202,7 +202,11 @@ test("a game the phone does not have: the prompt before the node search, 取消 
   await prompt.getByRole("button", { name: "仍要加速" }).click();
   await expect(screen(page).getByText("游戏加速")).toBeVisible();
   await expect(screen(page).getByLabel("加速中")).toBeHidden();
-  await expect(page.getByText("加速已启动...")).toBeHidden({ timeout: scaled(10_000) });
+  // The start's toast first, so that it does not take the place of the tap's.
+  const startToast = page.getByText("加速已启动...");
+  await expect(startToast).toBeVisible();
+  await page.clock.runFor(5000);
+  await expect(startToast).toBeHidden();
 
   // Each tap on 启动游戏 says so, and the run goes on.
   const notInstalled = page.getByText("未检测到橘猫远征队，请先安装游戏");
@@ -227,6 +231,7 @@ test("while 一键加速 asks the phone (its code still loading), more taps on a
   await watchToasts(page);
   await simulatedPlayerWithGame(page, services, [GAME, OTHER_GAME]);
   const held = await holdCode(page, "installCheck");
+  const before = (await toasts(page)).length;
   await row(page, GAME).getByRole("button", { name: "一键加速" }).tap();
   await held.asked;
   await row(page, GAME).getByRole("button", { name: "一键加速" }).tap();
@@ -234,7 +239,7 @@ test("while 一键加速 asks the phone (its code still loading), more taps on a
   held.release();
   await expect(screen(page).locator(".accelerator-game-name")).toHaveText(GAME);
   await settle(page);
-  expect(await toasts(page)).toEqual([]);
+  expect((await toasts(page)).slice(before)).toEqual([]);
   await expect(page.locator(".accelerator-page")).toHaveCount(1);
   await expect(screen(page).getByLabel("加速中")).toBeHidden();
   await stopRun(page);
@@ -367,7 +372,9 @@ largeTextTest(
     });
     await accelerate(page);
     await expect(launchButton(page)).toBeVisible();
+    // The start's toast floats over the screen by design; the layout is checked once it has gone.
     const startToast = page.getByText("加速已启动...");
+    await expect(startToast).toBeVisible();
     await expect(startToast).toBeHidden({ timeout: scaled(10_000) });
     await expectReadable(page, "accelerator screen with 启动游戏");
     await expectControlsOnScreen(page, ".accelerator-page");
