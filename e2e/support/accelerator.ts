@@ -76,9 +76,9 @@ export async function loggedInPlayer(
 
 /**
  * A player on the simulated phone (no scripted phone, as in `npm run dev`) with `PING_SERVERS` listed:
- * the mobile-data setting on, the game in my games, logged in, on my games.
+ * the mobile-data setting on, the games in my games, logged in, on my games.
  */
-export async function simulatedPlayerWithGame(page: Page, services: Services): Promise<void> {
+export async function simulatedPlayerWithGame(page: Page, services: Services, games = [GAME]): Promise<void> {
   await page.clock.install();
   await services.control("accelerate", "pingServers", { servers: PING_SERVERS });
   await page.addInitScript(() => {
@@ -89,7 +89,7 @@ export async function simulatedPlayerWithGame(page: Page, services: Services): P
   });
   await page.goto("/");
   await expect(mainTab(page, "我的游戏")).toHaveAttribute("aria-selected", "true");
-  await addToMyGames(page, GAME);
+  for (const name of games) await addToMyGames(page, name);
   await logInBySms(page, services, MOBILE);
   await mainTab(page, "我的游戏").click();
 }

@@ -6,6 +6,8 @@ export const SharedPreferencesKeys = {
   TYPE: "type",
   SETTING: "setting",
   ENABLE_MOBILE_INTERNET: "enable_mobile_internet",
+  /** The game opens by itself once its run's tunnel is up ("加速成功后自动启动游戏"); off unless "true". */
+  AUTO_LAUNCH_GAME: "auto_launch_game",
   USER_ID: "user_id",
   USER_NAME: "user_name",
   ACCELERATED_USER_NAME: "AcceleratedUserName",

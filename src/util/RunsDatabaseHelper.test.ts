@@ -44,7 +44,7 @@ async function rawFile(bytes: Uint8Array | null, sql: string): Promise<unknown[]
 }
 
 describe("RunsDatabaseHelper", () => {
-  it("keeps runs in a file of its own at version 2, newest first, and reads them back as stored", async () => {
+  it("keeps runs in a file of its own at version 3, newest first, and reads them back as stored", async () => {
     const { store, runs } = start();
     const first = runRecord({ gameName: "第一局" });
     const second = runRecord({ startedAt: T0 + 3_600_000, end: RunEnd.tokenRefused, points: [] });
@@ -53,7 +53,7 @@ describe("RunsDatabaseHelper", () => {
     expect(await runs.selectRuns()).toEqual([second.withId(secondId), first.withId(firstId)]);
     expect(await runs.selectRun(firstId)).toEqual(first.withId(firstId));
     expect(await runs.selectRun(999)).toBeNull();
-    expect(await rawFile(await store.read(RUNS_DATABASE_NAME), "PRAGMA user_version")).toEqual([[2]]);
+    expect(await rawFile(await store.read(RUNS_DATABASE_NAME), "PRAGMA user_version")).toEqual([[3]]);
     expect(await store.read(DATABASE_NAME)).toBeNull();
   });
 
@@ -107,6 +107,7 @@ describe("RunsDatabaseHelper", () => {
     expect(old[1]).toMatchObject({
       nodes: [{ at: T0, name: "线路01", delayAtSelection: 30 }],
       medianDelay: 31,
+      gameOpenedAt: [],
     });
     const newer = runRecord({ startedAt: T0 + 3_600_000 });
     expect(await runs.saveRun(newer)).toBe(3);
@@ -118,7 +119,51 @@ describe("RunsDatabaseHelper", () => {
     ]);
 
     const upgraded = await store.read(RUNS_DATABASE_NAME);
-    expect(await rawFile(upgraded, "PRAGMA user_version")).toEqual([[2]]);
+    expect(await rawFile(upgraded, "PRAGMA user_version")).toEqual([[3]]);
+    const fresh = start();
+    await fresh.runs.selectRuns();
+    expect(await rawFile(upgraded, SHAPE)).toEqual(
+      await rawFile(await fresh.store.read(RUNS_DATABASE_NAME), SHAPE),
+    );
+  });
+
+  it("opens a version-2 file: its runs kept with no openings of the game, and new runs keep theirs", async () => {
+    const SQL = await loadSqlJsNode();
+    const raw = new SQL.Database();
+    raw.exec(V1_CREATE);
+    raw.exec("ALTER TABLE RunTable ADD RunKey TEXT NOT NULL DEFAULT ''");
+    raw.exec("CREATE UNIQUE INDEX RunTableRunKey ON RunTable(RunKey)");
+    raw.run(`${V1_INSERT.replace("Points)", "Points,RunKey)").replace("?)", "?,?)")}`, [
+      7,
+      "上一版的一局",
+      T0,
+      T0 + 60_000,
+      T0 + 60_000,
+      "stopped",
+      "[]",
+      null,
+      null,
+      0,
+      0,
+      0,
+      "[]",
+      "key-of-v2",
+    ]);
+    raw.exec("PRAGMA user_version = 2");
+    const store = new MemoryFileStore();
+    await store.write(RUNS_DATABASE_NAME, raw.export());
+    raw.close();
+
+    const { runs } = start(store);
+    expect((await runs.selectRuns()).map((r) => [r.runId, r.runKey, r.gameOpenedAt])).toEqual([
+      [1, "key-of-v2", []],
+    ]);
+    const opened = runRecord({ gameOpenedAt: [T0 + 5000, T0 + 90_000] });
+    const id = await runs.saveRun(opened);
+    expect((await runs.selectRun(id))?.gameOpenedAt).toEqual([T0 + 5000, T0 + 90_000]);
+
+    const upgraded = await store.read(RUNS_DATABASE_NAME);
+    expect(await rawFile(upgraded, "PRAGMA user_version")).toEqual([[3]]);
     const fresh = start();
     await fresh.runs.selectRuns();
     expect(await rawFile(upgraded, SHAPE)).toEqual(

@@ -62,6 +62,27 @@ describe("RunRecording", () => {
     const stored = await restarted.selectRuns();
     expect(stored.map((r) => [r.startedAt, r.end])).toEqual([[startedAt, RunEnd.stopped]]);
   });
+
+  it("keeps the time of each opening of the game while the run is up, and none before it or after its end", async () => {
+    const runs = new RunsDatabaseHelper(() => Promise.resolve(memoryDriver(new MemoryFileStore())));
+    const recording = new RunRecorder(() => runs).follow(GAME, feeds());
+    recording.note({ kind: "gameOpened" });
+    const startedAt = Date.now();
+    recording.note({ kind: "up", nodeName: "线路01", delayAtSelection: 30 });
+    await vi.advanceTimersByTimeAsync(3000);
+    recording.note({ kind: "gameOpened" });
+    await recording.settled();
+    // Written at once: a run cut off by the end of the app still shows the opening.
+    expect((await runs.selectRuns()).map((r) => r.gameOpenedAt)).toEqual([[startedAt + 3000]]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    recording.note({ kind: "gameOpened" });
+    recording.note({ kind: "end", end: RunEnd.stopped });
+    recording.note({ kind: "gameOpened" });
+    await recording.settled();
+    expect((await runs.selectRuns()).map((r) => r.gameOpenedAt)).toEqual([
+      [startedAt + 3000, startedAt + 63_000],
+    ]);
+  });
 });
 
 /** What a listener was told, in order: a start by its key, an end by its reason and number. */

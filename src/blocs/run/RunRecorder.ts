@@ -32,6 +32,8 @@ export interface RunStore {
 export type RunEvent =
   /** The tunnel came up on a node: the run starts, or it switched to that node. */
   | { readonly kind: "up"; readonly nodeName: string | null; readonly delayAtSelection: number }
+  /** The game was opened from the screen ("启动游戏", or by itself after the start). */
+  | { readonly kind: "gameOpened" }
   /** The run ended; an end before the tunnel first came up leaves no record. */
   | { readonly kind: "end"; readonly end: RunEnd };
 
@@ -75,6 +77,7 @@ export class RunRecording implements RunEventSink {
   private readonly _tally = new DelayTally();
   private readonly _graph = new RunGraph();
   private _hints = 0;
+  private readonly _gameOpenedAt: number[] = [];
   private _hintShown = false;
   private _lastSample: LineSample | null = null;
   private _runId: number | null = null;
@@ -105,6 +108,9 @@ export class RunRecording implements RunEventSink {
         case "up":
           this.onUp(event.nodeName, event.delayAtSelection);
           break;
+        case "gameOpened":
+          this.onGameOpened();
+          break;
         case "end":
           this.onEnd(event.end);
           break;
@@ -131,6 +137,7 @@ export class RunRecording implements RunEventSink {
       this._tally.lost,
       this._hints,
       this._graph.points,
+      this._gameOpenedAt.slice(),
     );
   }
 
@@ -148,6 +155,14 @@ export class RunRecording implements RunEventSink {
     this.write();
     if (this._cancelProgress === null) this.scheduleProgress();
     if (starts) this._listener?.runStarted(this._runKey);
+  }
+
+  private onGameOpened(): void {
+    if (this._startedAt === null) return;
+    const now = this._clock.now();
+    this._lastSeenAt = now;
+    this._gameOpenedAt.push(now);
+    this.write();
   }
 
   private onEnd(end: RunEnd): void {

@@ -3,7 +3,7 @@ import type { RunRecordModel } from "../../data/models/RunRecordModel";
 import type { DeviceInfo } from "../../platform/device/DeviceInfo";
 import { formatDateTime } from "../../util/formatDateTime";
 import { redactReport } from "./reportRedaction";
-import { delayText, durationText, endText, lossText } from "./runTexts";
+import { delayText, durationText, endText, GAME_OPENED_TEXT, lossText } from "./runTexts";
 
 export const REPORT_TITLE = "米朵加速器诊断信息";
 
@@ -18,11 +18,18 @@ function phoneLines(device: DeviceInfo): string[] {
 }
 
 function eventLines(record: RunRecordModel): string[] {
-  const lines = record.nodes.map(
-    (node, i) =>
-      `${formatDateTime(new Date(node.at))} ${i === 0 ? "加速开始" : "切换节点"}：${node.name ?? "未命名节点"}` +
-      `（选择时延迟 ${delayText(node.delayAtSelection)}）`,
-  );
+  const events = [
+    ...record.nodes.map((node, i) => ({
+      at: node.at,
+      text:
+        `${i === 0 ? "加速开始" : "切换节点"}：${node.name ?? "未命名节点"}` +
+        `（选择时延迟 ${delayText(node.delayAtSelection)}）`,
+    })),
+    ...record.gameOpenedAt.map((at) => ({ at, text: GAME_OPENED_TEXT })),
+  ];
+  // Sorting is stable: an opening in the same millisecond as a start stays after it.
+  events.sort((a, b) => a.at - b.at);
+  const lines = events.map((e) => `${formatDateTime(new Date(e.at))} ${e.text}`);
   if (record.endedAt !== null)
     lines.push(`${formatDateTime(new Date(record.endedAt))} 结束：${endText(record)}`);
   return lines;
@@ -30,7 +37,8 @@ function eventLines(record: RunRecordModel): string[] {
 
 /**
  * The plain-text problem report of one run: the app version, the phone's model and Android
- * version, the run's figures and events with their times. It names nodes, never their addresses,
+ * version, the run's figures and events with their times (the start, each switch, each opening
+ * of the game, the end). It names nodes, never their addresses,
  * and holds nothing of the account, the user or the device's identifiers; the redaction pass
  * over the finished text removes anything that still looks like one. The text is what is shown
  * and what is copied; the app never sends it.
@@ -53,6 +61,7 @@ export function buildDiagnosticReport(
     `95%延迟：${delayText(record.p95Delay)}`,
     `丢包率：${lossText(record)}（${record.lostSamples}/${record.samples}）`,
     `切换提示：${record.hintsShown}次`,
+    `${GAME_OPENED_TEXT}：${record.gameOpenedAt.length}次`,
     "事件：",
     ...eventLines(record),
   ];

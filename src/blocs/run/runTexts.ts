@@ -11,6 +11,14 @@ export const RUN_END_TEXT: Readonly<Record<RunEnd, string>> = {
   [RunEnd.appClosed]: "应用被关闭",
 };
 
+/** An opening of the game from the accelerator screen, as the records and the report say it. */
+export const GAME_OPENED_TEXT = "启动游戏";
+
+/** When the game was opened during the run, each time of day ("10:00:22、10:05:40"), or "未启动". */
+export function gameOpenedText(record: RunRecordModel): string {
+  return record.gameOpenedAt.length === 0 ? "未启动" : record.gameOpenedAt.map(clockText).join("、");
+}
+
 /** The end of a record, or that it is still running. */
 export function endText(record: RunRecordModel): string {
   return record.end === null ? "加速中" : RUN_END_TEXT[record.end];

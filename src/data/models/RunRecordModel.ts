@@ -51,6 +51,7 @@ export interface RunRow extends SqlRow {
   LostSamples: number;
   HintsShown: number;
   Points: string;
+  GameOpened: string;
 }
 
 /**
@@ -87,6 +88,8 @@ export class RunRecordModel {
     readonly hintsShown: number,
     /** The whole run's delay graph, oldest first, at most `RunGraph.MAX_POINTS` points. */
     readonly points: readonly RunGraphPoint[],
+    /** When the game was opened from the screen during the run, oldest first. */
+    readonly gameOpenedAt: readonly number[],
   ) {}
 
   /** How long the run was accelerated: to its end, or to the last time it was known to be up. */
@@ -121,6 +124,7 @@ export class RunRecordModel {
       this.lostSamples,
       this.hintsShown,
       this.points,
+      this.gameOpenedAt,
     );
   }
 
@@ -142,6 +146,7 @@ export class RunRecordModel {
       HintsShown: this.hintsShown,
       // Offsets from the start keep the text short: a point is [ms after the start, delay or null].
       Points: JSON.stringify(this.points.map((p) => [p.at - this.startedAt, p.delay])),
+      GameOpened: JSON.stringify(this.gameOpenedAt),
     };
   }
 
@@ -168,8 +173,16 @@ export class RunRecordModel {
       integer(row, "LostSamples"),
       integer(row, "HintsShown"),
       decodePoints(text(row, "Points"), startedAt),
+      decodeTimes(text(row, "GameOpened"), "GameOpened"),
     );
   }
+}
+
+function decodeTimes(json: string, column: string): number[] {
+  const list: unknown = JSON.parse(json);
+  if (!Array.isArray(list) || !list.every((at) => typeof at === "number" && Number.isInteger(at)))
+    throw new TypeError(`"${column}" is not a list of times`);
+  return list as number[];
 }
 
 function decodeNodes(json: string): RunNodeUse[] {

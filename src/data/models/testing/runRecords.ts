@@ -18,6 +18,7 @@ export interface RunFields {
   lostSamples?: number;
   hintsShown?: number;
   points?: RunGraphPoint[];
+  gameOpenedAt?: number[];
 }
 
 let made = 0;
@@ -48,6 +49,7 @@ export function runRecord(fields: RunFields = {}): RunRecordModel {
       { at: startedAt + 10_000, delay: null },
       { at: startedAt + 305_000, delay: 66.5 },
     ],
+    gameOpenedAt: [startedAt + 20_000],
     ...fields,
   };
   return new RunRecordModel(
@@ -66,5 +68,6 @@ export function runRecord(fields: RunFields = {}): RunRecordModel {
     f.lostSamples,
     f.hintsShown,
     f.points,
+    f.gameOpenedAt,
   );
 }

@@ -18,6 +18,7 @@ import { LiveLine } from "./liveLine/LiveLine";
 import "./accelerator.css";
 
 export const RING_SIDE = 198;
+export const LAUNCH_GAME = "启动游戏";
 export const RING_TRACK = "#9ceaee";
 export const RING_ARC = "#2196f3";
 
@@ -67,7 +68,11 @@ export function GameAcceleratorPage({ model }: { model: string | undefined }) {
             </button>
           </div>
           <div className="accelerator-game">
-            <div className="accelerator-picture">
+            <div
+              className={
+                view.isAccelerated ? "accelerator-picture accelerator-picture-up" : "accelerator-picture"
+              }
+            >
               {game.accUrl ? (
                 <button
                   type="button"
@@ -106,6 +111,11 @@ export function GameAcceleratorPage({ model }: { model: string | undefined }) {
             </div>
           </div>
           <LiveLine state={state.liveLine} />
+          {view.launchShown && (
+            <button type="button" className="accelerator-launch" onClick={() => state.onLaunchPressed()}>
+              {LAUNCH_GAME}
+            </button>
+          )}
           <button type="button" className="accelerator-stop" onClick={() => state.onStopPressed()}>
             停止加速
           </button>

@@ -446,6 +446,100 @@ describe("around the run", () => {
   });
 });
 
+describe("opening the game", () => {
+  const LAUNCHER = PhoneChannels.launcher;
+  const opens = () => world.phone.callsOn(LAUNCHER, "open").map((c) => c.args);
+
+  it("启动游戏 shows once the tunnel is up and opens the game by its package name; the run goes on", async () => {
+    logIn();
+    world.phone.reply(LAUNCHER, "open", true);
+    const notes: RunEvent[] = [];
+    const state = openScreen({ note: (event) => notes.push(event) });
+    await settle();
+    pingAll({ "a.ping.test": 40, "b.ping.test": 20 });
+    await settle();
+    // Starting: the tunnel is asked for but not up yet.
+    expect(startArgs()).toHaveLength(1);
+    expect(state.view.launchShown).toBe(false);
+    state.onLaunchPressed();
+    expect(opens()).toEqual([]);
+
+    await nativeResult(1, "ok");
+    await settle();
+    expect(state.view.launchShown).toBe(true);
+    state.onLaunchPressed();
+    await settle();
+    expect(opens()).toEqual([{ package: "com.tencent.tmgp.sgame" }]);
+    expect(notes.map((n) => n.kind)).toEqual(["up", "gameOpened"]);
+    lifecycle.next("inactive");
+    lifecycle.next("paused");
+    await vi.advanceTimersByTimeAsync(VERIFY_PERIOD_MS);
+    await settle();
+    lifecycle.next("resumed");
+    expect(new ChargeableTimeUtil().isCharging(GAME.gameId)).toBe(true);
+    expect(world.bodies(world.auth, "/acc/update")).toHaveLength(1);
+    expect(world.acceleratorMethods()).not.toContain("stopAccelerator");
+    expect(navigations).toEqual([]);
+    expect(toasts).toEqual(["加速已启动..."]);
+
+    // Back from the game, the player opens it again.
+    state.onLaunchPressed();
+    await settle();
+    expect(opens()).toHaveLength(2);
+  });
+
+  it.each<[string, (phone: AccelerationWorld["phone"]) => void]>([
+    ["not installed", (phone) => phone.reply(LAUNCHER, "open", false)],
+    ["the launcher refusing", (phone) => phone.fail(LAUNCHER, "open", { code: "failed", message: "no" })],
+  ])("%s: the toast, and the run goes on", async (_name, script) => {
+    const state = await acceleratedScreen();
+    script(world.phone);
+    state.onLaunchPressed();
+    await settle();
+    expect(toasts).toEqual(["加速已启动...", "未检测到王者荣耀，请先安装游戏"]);
+    expect(state.view.launchShown).toBe(true);
+    expect(new ChargeableTimeUtil().isCharging(GAME.gameId)).toBe(true);
+    expect(world.acceleratorMethods()).not.toContain("stopAccelerator");
+    await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS);
+    expect(navigations).toEqual([]);
+  });
+
+  it("is hidden while a node switch brings the tunnel up again, and after the run's end takes no tap", async () => {
+    world.phone.reply(LAUNCHER, "open", true);
+    const state = await acceleratedScreen();
+    state.updateNodeServer(new NodeServerResp(1, "线路01", "10.9.0.1", null, null));
+    await settle();
+    expect(state.view.launchShown).toBe(false);
+    state.onLaunchPressed();
+    await nativeResult(1, "ok");
+    await settle();
+    expect(state.view.launchShown).toBe(true);
+    state.onStopPressed();
+    leavePrompts[0]();
+    state.onLaunchPressed();
+    await settle();
+    expect(opens()).toEqual([]);
+  });
+
+  it.each<[string, boolean, number]>([
+    ["on: the game opens by itself once, right after the start, and not after a switch", true, 1],
+    ["off: the game waits for the tap", false, 0],
+  ])("加速成功后自动启动游戏 %s", async (_name, on, opened) => {
+    await SpUtil.putBool("auto_launch_game", on);
+    world.phone.reply(LAUNCHER, "open", true);
+    const state = await acceleratedScreen();
+    expect(opens()).toHaveLength(opened);
+    lifecycle.next("paused");
+    lifecycle.next("resumed");
+    state.updateNodeServer(new NodeServerResp(1, "线路01", "10.9.0.1", null, null));
+    await settle();
+    await nativeResult(1, "ok");
+    await settle();
+    expect(state.view.launchShown).toBe(true);
+    expect(opens()).toHaveLength(opened);
+  });
+});
+
 describe("the live line", () => {
   /** The probes sent for a domain, the probe pass's included. */
   function probesOf(domain: string) {

@@ -10,6 +10,7 @@ import { WebviewModel } from "../../../data/models/WebviewModel";
 import type { AcceleratorStartupEvent } from "../../../event/AcceleratorStartupEvent";
 import { StartStatus } from "../../../event/StartStatus";
 import type { LifecycleState } from "../../../platform/appEvents";
+import { GameLauncher } from "../../../platform/launcher/GameLauncher";
 import { ChargeableTimeUtil } from "../../../util/ChargeableTimeUtil";
 import type { Envelope } from "../../../util/http/HttpUtils";
 import { log } from "../../../util/log";
@@ -18,9 +19,11 @@ import { Ptoast } from "../../../util/Ptoast";
 import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
 import { SpUtil } from "../../../util/SpUtil";
 import { UserUtil } from "../../../util/UserUtil";
+import { NOT_INSTALLED } from "../../widgets/accelerate/notInstalledTexts";
 import { Dialogs } from "../../widgets/Dialogs";
 import { lineFigures, lossRateText } from "./accelerationFigures";
 import type { AcceleratorPageHandle } from "./acceleratorPageHandle";
+import { GameLaunch } from "./GameLaunch";
 import { subscribeLatestPerStep, type StepScheduler } from "./latestPerStep";
 import { LiveLineState } from "./liveLine/LiveLineState";
 import { isNodeInUse } from "./nodeInUse";
@@ -67,6 +70,8 @@ export interface AcceleratorView {
   ringStopped: boolean;
   /** The game's accelerated seconds, absent while the game has no counter. */
   timeStream: Observable<number> | null;
+  /** "启动游戏" is shown: the tunnel is up. */
+  launchShown: boolean;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -145,6 +150,11 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
   private _nodeSheet: ClosableOverlay | null = null;
   private readonly _timers = new Set<Timer>();
   private readonly _run: RunEventSink | null;
+  private readonly _launch: GameLaunch;
+  /** The tunnel is up on the node in use (a handled success of a start this screen asked for). */
+  private _tunnelUp = false;
+  /** The tunnel has come up once: the setting's opening of the game is behind. */
+  private _cameUp = false;
   /** Why the run ended; absent while it has not. */
   private _runEnd: ScreenRunEnd | null = null;
   /** The figures as they were when the run ended, kept while the screen closes. */
@@ -163,6 +173,12 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
         samples$: line.samples$,
         hint$: this.liveLine.view$.pipe(map((v) => v.showHint)),
       }) ?? null;
+    this._launch = new GameLaunch(game.packageName, {
+      open: (name) => GameLauncher.open(name),
+      lifecycle$: _ports.lifecycle$,
+      opened: () => this._run?.note({ kind: "gameOpened" }),
+      notOpened: () => void Ptoast.showToast(NOT_INSTALLED.toast(game)),
+    });
     this._view = new BehaviorSubject(this._snapshot());
   }
 
@@ -208,6 +224,7 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     this._timers.clear();
     this._closeOwnOverlays();
     this.liveLine.dispose();
+    this._launch.dispose();
     this._bloc.dispose();
   }
 
@@ -298,6 +315,15 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     const delayAtSelection = this._bloc.getNetDelay(pingServerId);
     this._run?.note({ kind: "up", nodeName: this.currentNode?.name ?? null, delayAtSelection });
     this.liveLine.start(this._bloc.lineTarget(pingServerId), delayAtSelection);
+    this._tunnelUp = true;
+    this._openGameOnFirstUp();
+  }
+
+  /** With "加速成功后自动启动游戏" on, the game opens once, as the run first comes up. */
+  private _openGameOnFirstUp(): void {
+    if (this._cameUp) return;
+    this._cameUp = true;
+    if (SpUtil.getBool(SharedPreferencesKeys.AUTO_LAUNCH_GAME)) this._launch.launch();
   }
 
   private _onFail(msg: string | null): void {
@@ -477,6 +503,12 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     });
   }
 
+  /** "启动游戏": opens the game while the tunnel is up; the run goes on. */
+  onLaunchPressed(): void {
+    if (!this._tunnelUp || this._runEnd !== null || this._disposed) return;
+    this._launch.launch();
+  }
+
   /** The switch icon: only once the run is up or has failed. */
   onSwitchNodePressed(): void {
     log("ready to switch node...");
@@ -501,6 +533,7 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     this._bloc.updateCurrentSubNode({ newNodeServerResp: node });
     this.stopGameAccelerator();
     this.isAccelerated = false;
+    this._tunnelUp = false;
     this.startGameAccelerating(node);
     this._publishView();
   }
@@ -567,6 +600,7 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
       ringStopped: this._ringStopped,
       // Held at the end, the counter's stream keeps showing its last value after the stop ends it.
       timeStream: new ChargeableTimeUtil().stream(this.game.gameId),
+      launchShown: this._tunnelUp,
     };
   }
 

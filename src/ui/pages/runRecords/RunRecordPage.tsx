@@ -5,6 +5,8 @@ import {
   delayText,
   durationText,
   endText,
+  GAME_OPENED_TEXT,
+  gameOpenedText,
   lossText,
   minuteText,
 } from "../../../blocs/run/runTexts";
@@ -78,6 +80,7 @@ function RunDetail({ record, state }: { record: RunRecordModel; state: RunRecord
         <Figure name="95%延迟" value={delayText(record.p95Delay)} />
         <Figure name="丢包率" value={lossText(record)} />
         <Figure name="切换提示" value={`${record.hintsShown}次`} />
+        <Figure name={GAME_OPENED_TEXT} value={gameOpenedText(record)} />
       </dl>
       <section className="run-nodes" aria-labelledby="run-nodes-title">
         <h2 id="run-nodes-title" className="run-section-title">

@@ -10,13 +10,14 @@ import { Utils } from "../../../util/Utils";
 import { showIosAlert } from "../../overlay/IosAlert";
 import { Dialogs } from "../../widgets/Dialogs";
 import { TitleBar } from "../../widgets/TitleBar";
+import { AutoLaunchSwitch } from "./AutoLaunchSwitch";
 import "./set.css";
 
 export const MOBILE_DATA_TITLE = "允许使用移动流量加速游戏";
 export const MOBILE_DATA_SUBTITLE = "(启用后，在非WIFI环境下使用手机流量对游戏进行加速)";
 export const MOBILE_DATA_CONFIRM = "设置开启时进行游戏会消耗数据流量，是否确认开启";
 
-/** Settings: the mobile-data switch and the logout button. */
+/** Settings: the mobile-data switch, the switch that opens the game after the start, and the logout button. */
 export function SetPage() {
   return (
     <IonPage>
@@ -85,6 +86,7 @@ function SetBody() {
           <span className="set-switch-knob" />
         </button>
       </div>
+      <AutoLaunchSwitch />
       <button type="button" className="set-logout" onClick={onLogout}>
         退出登录
       </button>

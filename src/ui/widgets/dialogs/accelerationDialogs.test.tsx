@@ -1,4 +1,4 @@
-import { isValidElement, type ReactElement, type ReactNode } from "react";
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AcceleratorBloc } from "../../../blocs/AcceleratorBloc";
 import { AccelerationWorld } from "../../../blocs/testing/AccelerationWorld";
@@ -6,6 +6,7 @@ import { PhoneChannels } from "../../../platform/TamloPhone";
 import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
 import { SpUtil } from "../../../util/SpUtil";
 import { Overlays } from "../../overlay/overlays";
+import { pressInTop } from "../../overlay/testing/pressInTop";
 import { Dialogs } from "../Dialogs";
 import { closeNodeSwitchPrompt, registerAccelerationDialogs } from "./accelerationDialogs";
 import type { BatterySettingDialogProps } from "./BatterySettingDialog";
@@ -14,30 +15,6 @@ let world: AccelerationWorld;
 let bloc: AcceleratorBloc;
 let unregister: () => void;
 let navigations: string[];
-
-type Props = { children?: ReactNode; onClick?: () => void };
-
-/** The button with this text in the top overlay's drawing. */
-function pressInTop(text: string): void {
-  const top = Overlays.top();
-  if (!top) throw new Error("no overlay is open");
-  const find = (node: ReactNode): (() => void) | null => {
-    if (Array.isArray(node)) {
-      for (const child of node) {
-        const hit = find(child);
-        if (hit) return hit;
-      }
-      return null;
-    }
-    if (!isValidElement<Props>(node)) return null;
-    if (node.type === "button" && node.props.children === text && node.props.onClick)
-      return node.props.onClick;
-    return find(node.props.children);
-  };
-  const onClick = find(top.render(top.handle));
-  if (!onClick) throw new Error(`no button ${text}`);
-  onClick();
-}
 
 function batteryPrompt(): BatterySettingDialogProps {
   const top = Overlays.top();
