@@ -25,6 +25,7 @@ function ended(
     0,
     0,
     [],
+    [],
   );
 }
 
