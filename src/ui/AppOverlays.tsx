@@ -1,10 +1,8 @@
 import { OverlayHost } from "./overlay/OverlayHost";
 import { ToastWidget } from "./widgets/ToastWidget";
-import { registerAccelerationDialogs } from "./widgets/dialogs/accelerationDialogs";
 import { registerAccountDialogs } from "./widgets/dialogs/accountDialogs";
 import { registerGameLibDialogs } from "./widgets/dialogs/gameLibDialogs";
 
-registerAccelerationDialogs();
 registerAccountDialogs();
 registerGameLibDialogs();
 

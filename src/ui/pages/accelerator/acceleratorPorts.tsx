@@ -3,7 +3,10 @@ import { AppLifecycle } from "../../../platform/appEvents";
 import { log } from "../../../util/log";
 import { Overlays, type OverlayHandle } from "../../overlay/overlays";
 import { showIosAlert } from "../../overlay/IosAlert";
-import { closeNodeSwitchPrompt } from "../../widgets/dialogs/accelerationDialogs";
+import {
+  closeNodeSwitchPrompt,
+  registerAccelerationDialogs,
+} from "../../widgets/dialogs/accelerationDialogs";
 import { supplyRunEndNoticeView } from "../mygames/suppliedNoticeView";
 import { RunEndNoticeView } from "../mygames/RunEndNoticeView";
 import type { AcceleratorScreenPorts } from "./GameAcceleratorPageState";
@@ -41,6 +44,9 @@ function showLeavePrompt(onConfirm: () => void): OverlayHandle {
 const runRecorder = new RunRecorder();
 // The runs recorded here tell my games why they ended; the notice's view comes with them.
 supplyRunEndNoticeView(RunEndNoticeView);
+// The run's prompts (the VPN note, the switch prompt, the battery prompt) are only ever asked for
+// by a run, so they come with its screen's code, not with the first screen's.
+registerAccelerationDialogs();
 
 /** The accelerator screen's view side: frames, prompts, the sheet, the phone's life cycle and the run's record. */
 export const acceleratorPorts: AcceleratorScreenPorts = {
