@@ -44,16 +44,31 @@ async function rawFile(bytes: Uint8Array | null, sql: string): Promise<unknown[]
 }
 
 describe("RunsDatabaseHelper", () => {
-  it("keeps runs in a file of its own at version 2, newest first, and reads them back as stored", async () => {
+  it("keeps runs in a file of its own at version 3, newest first, and reads them back as stored", async () => {
     const { store, runs } = start();
-    const first = runRecord({ gameName: "第一局" });
+    const first = runRecord({
+      gameName: "第一局",
+      events: [
+        { at: T0 + 60_000, kind: "network", type: "cellular" },
+        {
+          at: T0 + 120_000,
+          kind: "autoSwitch",
+          from: "线路01",
+          to: "线路02",
+          reason: "noAnswer",
+          delayBefore: null,
+          delayAfter: 65,
+        },
+        { at: T0 + 121_000, kind: "startFailed", node: "线路02" },
+      ],
+    });
     const second = runRecord({ startedAt: T0 + 3_600_000, end: RunEnd.tokenRefused, points: [] });
     const firstId = await runs.saveRun(first);
     const secondId = await runs.saveRun(second);
     expect(await runs.selectRuns()).toEqual([second.withId(secondId), first.withId(firstId)]);
     expect(await runs.selectRun(firstId)).toEqual(first.withId(firstId));
     expect(await runs.selectRun(999)).toBeNull();
-    expect(await rawFile(await store.read(RUNS_DATABASE_NAME), "PRAGMA user_version")).toEqual([[2]]);
+    expect(await rawFile(await store.read(RUNS_DATABASE_NAME), "PRAGMA user_version")).toEqual([[3]]);
     expect(await store.read(DATABASE_NAME)).toBeNull();
   });
 
@@ -117,8 +132,49 @@ describe("RunsDatabaseHelper", () => {
       [1, 0],
     ]);
 
+    expect(old[1].events).toEqual([]);
     const upgraded = await store.read(RUNS_DATABASE_NAME);
-    expect(await rawFile(upgraded, "PRAGMA user_version")).toEqual([[2]]);
+    expect(await rawFile(upgraded, "PRAGMA user_version")).toEqual([[3]]);
+    const fresh = start();
+    await fresh.runs.selectRuns();
+    expect(await rawFile(upgraded, SHAPE)).toEqual(
+      await rawFile(await fresh.store.read(RUNS_DATABASE_NAME), SHAPE),
+    );
+  });
+
+  it("opens a version-2 file: its runs kept with no events, its shape that of a new file", async () => {
+    const SQL = await loadSqlJsNode();
+    const raw = new SQL.Database();
+    raw.exec(V1_CREATE);
+    raw.exec("ALTER TABLE RunTable ADD RunKey TEXT NOT NULL DEFAULT ''");
+    raw.exec("CREATE UNIQUE INDEX RunTableRunKey ON RunTable(RunKey)");
+    raw.run(`${V1_INSERT.replace("Points)", "Points,RunKey)").replace("?)", "?,?)")}`, [
+      7,
+      "上一版的一局",
+      T0,
+      T0 + 60_000,
+      T0 + 60_000,
+      "stopped",
+      "[]",
+      null,
+      null,
+      0,
+      0,
+      0,
+      "[]",
+      "key-of-v2",
+    ]);
+    raw.exec("PRAGMA user_version = 2");
+    const store = new MemoryFileStore();
+    await store.write(RUNS_DATABASE_NAME, raw.export());
+    raw.close();
+
+    const { runs } = start(store);
+    expect((await runs.selectRuns()).map((r) => [r.runKey, r.gameName, r.events])).toEqual([
+      ["key-of-v2", "上一版的一局", []],
+    ]);
+    const upgraded = await store.read(RUNS_DATABASE_NAME);
+    expect(await rawFile(upgraded, "PRAGMA user_version")).toEqual([[3]]);
     const fresh = start();
     await fresh.runs.selectRuns();
     expect(await rawFile(upgraded, SHAPE)).toEqual(

@@ -6,7 +6,7 @@ import type { SqlDatabase, SqlDriver, SqlExecutor, SqlRow, SqlValue } from "./db
 import { log } from "./log";
 
 export const RUNS_DATABASE_NAME = "tamlo_runs.db";
-export const RUNS_DATABASE_VERSION = 2;
+export const RUNS_DATABASE_VERSION = 3;
 export const RUN_TABLE = "RunTable";
 /** The newest runs kept; older ones go when a run is stored. */
 export const KEPT_RUNS = 100;
@@ -17,7 +17,10 @@ type ColumnName = keyof RunRow;
 const RUN_KEY_TYPE = "TEXT NOT NULL DEFAULT ''";
 const RUN_KEY_INDEX = `CREATE UNIQUE INDEX RunTableRunKey ON ${RUN_TABLE}(RunKey)`;
 
-/** In table order: version 1's columns, then `RunKey`, added by version 2 (at the end, as ALTER adds it). */
+/** The run's events beside its nodes (JSON), added by version 3. */
+const EVENTS_TYPE = "TEXT NOT NULL DEFAULT '[]'";
+
+/** In table order: version 1's columns, then `RunKey` (version 2) and `Events` (version 3), at the end as ALTER adds them. */
 const COLUMNS: readonly (readonly [ColumnName, string])[] = [
   ["RunId", "INTEGER PRIMARY KEY AUTOINCREMENT"],
   ["GameId", "INTEGER NOT NULL"],
@@ -34,6 +37,7 @@ const COLUMNS: readonly (readonly [ColumnName, string])[] = [
   ["HintsShown", "INTEGER NOT NULL"],
   ["Points", "TEXT NOT NULL"],
   ["RunKey", RUN_KEY_TYPE],
+  ["Events", EVENTS_TYPE],
 ];
 const COLUMN_NAMES = COLUMNS.map(([name]) => name);
 /** Every column but the file's number, in table order: what a save writes. */
@@ -59,6 +63,9 @@ const UPGRADE_TO_2: readonly string[] = [
   `UPDATE ${RUN_TABLE} SET RunKey = 'v1-' || RunId`,
   RUN_KEY_INDEX,
 ];
+
+/** Version 2 to 3: the run's events; the runs already kept had none recorded. */
+const UPGRADE_TO_3: readonly string[] = [`ALTER TABLE ${RUN_TABLE} ADD Events ${EVENTS_TYPE}`];
 
 function written(record: RunRecordModel): SqlValue[] {
   const row = record.toRow();
@@ -159,6 +166,7 @@ export class RunsDatabaseHelper {
   async _onUpdate(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
     log("runsDatabaseHelper _onUpdate ", oldVersion, " -> ", newVersion);
     if (oldVersion < 2) await db.batch(UPGRADE_TO_2.map((sql) => ({ sql })));
+    if (oldVersion < 3) await db.batch(UPGRADE_TO_3.map((sql) => ({ sql })));
   }
 
   private async openOrAfresh(): Promise<SqlDatabase> {

@@ -1,8 +1,15 @@
 import type { Observable, Subscription } from "rxjs";
 import type { GameModel } from "../../data/models/GameModel";
-import { RunRecordModel, type RunEnd, type RunNodeUse } from "../../data/models/RunRecordModel";
+import {
+  RunEnd,
+  RunRecordModel,
+  type RunNodeUse,
+  type RunRecordEvent,
+} from "../../data/models/RunRecordModel";
+import type { NetworkType } from "../../platform/network/networkStatus";
 import { log } from "../../util/log";
 import { RunsDatabaseHelper } from "../../util/RunsDatabaseHelper";
+import type { AutoSwitchReason } from "../line/autoSwitchRules";
 import type { LineSample } from "../line/SampleWindow";
 import { realClock, type ProbeClock } from "../probe/probeOnce";
 import { DelayTally, RunGraph } from "./runFigures";
@@ -24,6 +31,13 @@ export interface RunStore {
   saveRun(record: RunRecordModel): Promise<number>;
 }
 
+/** Why and how far a switch on its own moved the run. */
+export interface AutoSwitchNote {
+  readonly reason: AutoSwitchReason;
+  readonly delayBefore: number | null;
+  readonly delayAfter: number;
+}
+
 /**
  * What the screen tells a run's record. A new kind is a member here and its case in
  * `RunRecording.note`; a new way to end is a `RunEnd`.
@@ -32,7 +46,11 @@ export type RunEvent =
   /** The tunnel came up on a node: the run starts, or it switched to that node. */
   | { readonly kind: "up"; readonly nodeName: string | null; readonly delayAtSelection: number }
   /** The run ended; an end before the tunnel first came up leaves no record. */
-  | { readonly kind: "end"; readonly end: RunEnd };
+  | { readonly kind: "end"; readonly end: RunEnd }
+  /** The phone's network changed: its kind now, "none" when it went. Its name and address are never told. */
+  | { readonly kind: "network"; readonly type: NetworkType }
+  /** The run is moving to a node, by hand or on its own (`auto`); `up` follows once the node's tunnel is. */
+  | { readonly kind: "switching"; readonly nodeName: string | null; readonly auto: AutoSwitchNote | null };
 
 /** Where a screen tells its run's record what happened. */
 export interface RunEventSink {
@@ -64,6 +82,9 @@ export class RunRecording implements RunEventSink {
   private readonly _graph = new RunGraph();
   private _hints = 0;
   private _hintShown = false;
+  private readonly _events: RunRecordEvent[] = [];
+  /** The node a switch is moving to, until its tunnel is up. */
+  private _switchingTo: { name: string | null } | null = null;
   private _lastSample: LineSample | null = null;
   private _runId: number | null = null;
   private _writes: Promise<void> = Promise.resolve();
@@ -93,6 +114,12 @@ export class RunRecording implements RunEventSink {
         case "end":
           this.onEnd(event.end);
           break;
+        case "network":
+          this.onEvent({ at: this._clock.now(), kind: "network", type: event.type });
+          break;
+        case "switching":
+          this.onSwitching(event.nodeName, event.auto);
+          break;
       }
     });
   }
@@ -116,6 +143,7 @@ export class RunRecording implements RunEventSink {
       this._tally.lost,
       this._hints,
       this._graph.points,
+      this._events.slice(),
     );
   }
 
@@ -128,6 +156,7 @@ export class RunRecording implements RunEventSink {
     const now = this._clock.now();
     this._startedAt ??= now;
     this._lastSeenAt = now;
+    this._switchingTo = null;
     this._nodes.push({ at: now, name: nodeName, delayAtSelection });
     this.write();
     if (this._cancelProgress === null) this.scheduleProgress();
@@ -139,7 +168,26 @@ export class RunRecording implements RunEventSink {
     if (this._startedAt === null) return;
     const now = this._clock.now();
     this._lastSeenAt = now;
+    // A tunnel that failed while the run was moving failed on the node it was moving to.
+    if (end === RunEnd.nativeFailure && this._switchingTo !== null) {
+      this._events.push({ at: now, kind: "startFailed", node: this._switchingTo.name });
+    }
     this._ended = { at: now, end };
+    this.write();
+  }
+
+  private onSwitching(nodeName: string | null, auto: AutoSwitchNote | null): void {
+    if (this._startedAt === null) return;
+    this._switchingTo = { name: nodeName };
+    if (auto === null) return;
+    const from = this._nodes.length > 0 ? this._nodes[this._nodes.length - 1].name : null;
+    this.onEvent({ at: this._clock.now(), kind: "autoSwitch", from, to: nodeName, ...auto });
+  }
+
+  /** An event of the open run; none is kept before it started. */
+  private onEvent(event: RunRecordEvent): void {
+    if (this._startedAt === null) return;
+    this._events.push(event);
     this.write();
   }
 

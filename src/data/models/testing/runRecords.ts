@@ -1,4 +1,10 @@
-import { RunEnd, RunRecordModel, type RunGraphPoint, type RunNodeUse } from "../RunRecordModel";
+import {
+  RunEnd,
+  RunRecordModel,
+  type RunGraphPoint,
+  type RunNodeUse,
+  type RunRecordEvent,
+} from "../RunRecordModel";
 
 export const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
 
@@ -18,6 +24,7 @@ export interface RunFields {
   lostSamples?: number;
   hintsShown?: number;
   points?: RunGraphPoint[];
+  events?: RunRecordEvent[];
 }
 
 let made = 0;
@@ -48,6 +55,7 @@ export function runRecord(fields: RunFields = {}): RunRecordModel {
       { at: startedAt + 10_000, delay: null },
       { at: startedAt + 305_000, delay: 66.5 },
     ],
+    events: [] as RunRecordEvent[],
     ...fields,
   };
   return new RunRecordModel(
@@ -66,5 +74,6 @@ export function runRecord(fields: RunFields = {}): RunRecordModel {
     f.lostSamples,
     f.hintsShown,
     f.points,
+    f.events,
   );
 }

@@ -7,6 +7,7 @@ import {
   endText,
   lossText,
   minuteText,
+  runEventText,
 } from "../../../blocs/run/runTexts";
 import type { RunRecordModel } from "../../../data/models/RunRecordModel";
 import { PhoneClipboard } from "../../../platform/clipboard/PhoneClipboard";
@@ -25,6 +26,8 @@ import "./runRecords.css";
 export const RUN_RECORD_TITLE = "记录详情";
 export const COPY_REPORT = "复制诊断信息";
 export const NO_SUCH_RECORD = "记录不存在";
+/** The changes of network, switches on their own and failed starts of a run. */
+export const RUN_EVENTS_TITLE = "网络与线路事件";
 
 const ports: RunDetailPorts = {
   device: getDeviceInfo,
@@ -93,6 +96,21 @@ function RunDetail({ record, state }: { record: RunRecordModel; state: RunRecord
           ))}
         </ol>
       </section>
+      {record.events.length > 0 && (
+        <section className="run-nodes" aria-labelledby="run-events-title">
+          <h2 id="run-events-title" className="run-section-title">
+            {RUN_EVENTS_TITLE}
+          </h2>
+          <ol>
+            {record.events.map((event, i) => (
+              <li key={i}>
+                <span className="run-node-time">{clockText(event.at)}</span>
+                <span>{runEventText(event)}</span>
+              </li>
+            ))}
+          </ol>
+        </section>
+      )}
       <RunGraph record={record} />
       <button type="button" className="run-copy" onClick={() => void state.onCopyPressed()}>
         {COPY_REPORT}
