@@ -59,6 +59,11 @@ export class LiveLineState {
     return this._view.getValue();
   }
 
+  /** The node's delay when it was chosen, which the line is judged against. */
+  get delayAtSelection(): number {
+    return this._delayAtSelection;
+  }
+
   /**
    * A run is up on a node: fresh samples of its ping server, held against `delayAtSelection`
    * (the node's delay when it was chosen). Without a server to probe the area says so.
