@@ -16,8 +16,32 @@ import "./set.css";
 export const MOBILE_DATA_TITLE = "允许使用移动流量加速游戏";
 export const MOBILE_DATA_SUBTITLE = "(启用后，在非WIFI环境下使用手机流量对游戏进行加速)";
 export const MOBILE_DATA_CONFIRM = "设置开启时进行游戏会消耗数据流量，是否确认开启";
+export const AUTO_SWITCH_TITLE = "线路异常时自动切换节点";
+export const AUTO_SWITCH_SUBTITLE = "(当前线路无响应或延迟过高时切换到可用节点，切换时游戏可能短暂中断)";
 
-/** Settings: the mobile-data switch and the logout button. */
+/** One setting with its switch; the whole row names it for assistive technology. */
+function SwitchRow(props: { title: string; subtitle: string; on: boolean; onSwitch: () => void }) {
+  return (
+    <div className="set-row">
+      <div className="set-row-text">
+        <div className="set-row-title">{props.title}</div>
+        <div className="set-row-subtitle">{props.subtitle}</div>
+      </div>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={props.on}
+        aria-label={props.title}
+        className="set-switch"
+        onClick={props.onSwitch}
+      >
+        <span className="set-switch-knob" />
+      </button>
+    </div>
+  );
+}
+
+/** Settings: the mobile-data switch, the automatic node switch and the logout button. */
 export function SetPage() {
   const opening = useScreenOpening();
   return (
@@ -33,6 +57,8 @@ function SetBody() {
   const [mobileData, setMobileData] = useState(() =>
     SpUtil.getBool(SharedPreferencesKeys.ENABLE_MOBILE_INTERNET),
   );
+  // Off unless the player turns it on: a switch restarts the tunnel, which interrupts the game.
+  const [autoSwitch, setAutoSwitch] = useState(() => SpUtil.getBool(SharedPreferencesKeys.AUTO_SWITCH_NODE));
 
   useEffect(() => {
     // A connectivity probe whose results only go to the log.
@@ -60,6 +86,12 @@ function SetBody() {
     );
   };
 
+  const onAutoSwitch = () => {
+    const on = !autoSwitch;
+    setAutoSwitch(on);
+    SpUtil.putBool(SharedPreferencesKeys.AUTO_SWITCH_NODE, on);
+  };
+
   const onLogout = () => {
     const userId = UserUtil.userId;
     log("userId = ", userId);
@@ -69,22 +101,18 @@ function SetBody() {
 
   return (
     <>
-      <div className="set-row">
-        <div className="set-row-text">
-          <div className="set-row-title">{MOBILE_DATA_TITLE}</div>
-          <div className="set-row-subtitle">{MOBILE_DATA_SUBTITLE}</div>
-        </div>
-        <button
-          type="button"
-          role="switch"
-          aria-checked={mobileData}
-          aria-label={MOBILE_DATA_TITLE}
-          className="set-switch"
-          onClick={onSwitch}
-        >
-          <span className="set-switch-knob" />
-        </button>
-      </div>
+      <SwitchRow
+        title={MOBILE_DATA_TITLE}
+        subtitle={MOBILE_DATA_SUBTITLE}
+        on={mobileData}
+        onSwitch={onSwitch}
+      />
+      <SwitchRow
+        title={AUTO_SWITCH_TITLE}
+        subtitle={AUTO_SWITCH_SUBTITLE}
+        on={autoSwitch}
+        onSwitch={onAutoSwitch}
+      />
       <button type="button" className="set-logout" onClick={onLogout}>
         退出登录
       </button>
