@@ -97,7 +97,7 @@ function RunDetail({ record, state }: { record: RunRecordModel; state: RunRecord
         </ol>
       </section>
       {record.events.length > 0 && (
-        <section className="run-nodes" aria-labelledby="run-events-title">
+        <section className="run-nodes run-events" aria-labelledby="run-events-title">
           <h2 id="run-events-title" className="run-section-title">
             {RUN_EVENTS_TITLE}
           </h2>
