@@ -1,11 +1,10 @@
 import type { LineTrouble } from "./lineHealth";
+import { NETWORK_SETTLE_MS } from "./networkRules";
 
 /** No switch on its own in the first 30 s of a run… */
 export const FIRST_SWITCH_AFTER_MS = 30_000;
-/** …within 3 minutes of the last switch, by hand or on its own… */
+/** …within 3 minutes of the last switch, by hand or on its own, within `NETWORK_SETTLE_MS` of a change of network… */
 export const SWITCH_SPACING_MS = 3 * 60_000;
-/** …within 3 s of a change of network (probing waits as long for the network to settle)… */
-export const NETWORK_SETTLE_MS = 3_000;
 /** …nor more than 3 times in one run: after that the hint alone speaks. */
 export const MAX_AUTO_SWITCHES = 3;
 /** A look that found no better node is not repeated for a minute: re-measuring every 5 s would flood the phone. */

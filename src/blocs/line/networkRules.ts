@@ -1,5 +1,11 @@
 import type { NetworkStatus } from "../../platform/network/networkStatus";
 
+/**
+ * After the network came back or changed, the connection is taken as still coming up for this
+ * long: probing, the token check and a switch on its own wait for it.
+ */
+export const NETWORK_SETTLE_MS = 3_000;
+
 /** The kinds of network a run tells apart; "unknown" (the phone cannot name it) is none of them. */
 export type KnownNetwork = "wifi" | "cellular";
 

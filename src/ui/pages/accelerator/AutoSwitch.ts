@@ -92,7 +92,11 @@ export class AutoSwitch {
   }
 
   private _decide() {
-    return switchDecision(this._facts(lineTrouble(this._line.samples, this._line.delayAtSelection)));
+    // The rules answer "off" first; judging the line is left out then.
+    const trouble = this._ports.enabled()
+      ? lineTrouble(this._line.samples, this._line.delayAtSelection)
+      : null;
+    return switchDecision(this._facts(trouble));
   }
 
   private _facts(trouble: LineTrouble | null): SwitchFacts {

@@ -1,6 +1,10 @@
 import type { Observable, Subscription } from "rxjs";
-import { NETWORK_SETTLE_MS } from "../../../blocs/line/autoSwitchRules";
-import { networkStep, type NetworkEffect, type RunNetworkFacts } from "../../../blocs/line/networkRules";
+import {
+  NETWORK_SETTLE_MS,
+  networkStep,
+  type NetworkEffect,
+  type RunNetworkFacts,
+} from "../../../blocs/line/networkRules";
 import { realClock, type ProbeClock } from "../../../blocs/probe/probeOnce";
 import type { NetworkStatus } from "../../../platform/network/networkStatus";
 import { log } from "../../../util/log";

@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
-import { NETWORK_SETTLE_MS } from "../../../../blocs/line/autoSwitchRules";
 import {
   mobileDataRefused,
+  NETWORK_SETTLE_MS,
   type KnownNetwork,
   type NetworkEffect,
   type RunNetworkFacts,
