@@ -105,7 +105,7 @@ function RunDetail({ record, state }: { record: RunRecordModel; state: RunRecord
             {record.events.map((event, i) => (
               <li key={i}>
                 <span className="run-node-time">{clockText(event.at)}</span>
-                <span>{runEventText(event)}</span>
+                <span className="run-event-text">{runEventText(event)}</span>
               </li>
             ))}
           </ol>
