@@ -550,6 +550,8 @@ test.describe("on a desk", () => {
   }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await startedBefore(page);
+    // 3G is mobile data: the line is measured on it only where the player allowed acceleration over it.
+    await page.addInitScript(() => localStorage.setItem("CapacitorStorage.enable_mobile_internet", "true"));
     await page.goto("/");
     const phone = app(page);
     await addToMyGames(phone, GAME);

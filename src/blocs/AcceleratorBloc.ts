@@ -4,7 +4,7 @@ import { AccelerateOnceReq } from "../data/models/AccelerateOnceReq";
 import { GroupNodeServerModel } from "../data/models/GroupNodeServerModel";
 import { IspPingModel } from "../data/models/IspPingModel";
 import { isJsonMap } from "../data/models/jsonRead";
-import type { NodeServerByGidReq } from "../data/models/NodeServerByGidReq";
+import { NodeServerByGidReq } from "../data/models/NodeServerByGidReq";
 import { NodeServerResp } from "../data/models/NodeServerResp";
 import type { PingServerModel, PingServerResp } from "../data/models/PingServerModel";
 import { TamloRepository } from "../data/repository/TamloRepository";
@@ -57,6 +57,8 @@ export class AcceleratorBloc {
   sortedPingServers: (PingServerModel | null)[] | null = null;
   groupNodeList: (GroupNodeServerModel | null)[] | null = null;
   nodeList: (NodeServerResp | null)[] | null = null;
+  /** The region of `nodeList` (-1 for "推荐"); absent while there is none. */
+  nodeListGroupId: number | null = null;
   pingResults = new Map<string, number>();
   pingServerNodeCount = 0;
   gameId: number | null = null;
@@ -129,6 +131,7 @@ export class AcceleratorBloc {
   async choseNodeServer(_gameId: number | null, _userId: string | null): Promise<void> {
     this.isOnceAccelerate = false;
     this.nodeList = null;
+    this.nodeListGroupId = null;
     this._publish(StartStatus.Start);
     try {
       await this._searchPingServers(this.gameId, UserUtil.userId);
@@ -321,10 +324,24 @@ export class AcceleratorBloc {
           : await new TamloRepository().nodeServersByGroupId(req);
       log("nodeServersByGroupId--->", resp.data);
       this.nodeList = resp.data;
+      this.nodeListGroupId = req.groupId;
       this._publish(StartStatus.NodeByGroupIdFinish, { nodes: this.nodeList });
     } catch (error) {
       log("区服节点获取失败：", error);
     }
+  }
+
+  /**
+   * The nodes the switch sheet would list for a region (-1 for "推荐"), asked afresh with the last
+   * pass's delays and published to nobody: a switch made on its own must not move an open sheet.
+   */
+  async regionNodes(groupId: number): Promise<NodeServerResp[]> {
+    const req = new NodeServerByGidReq(this.gameId, groupId, this.packagePings, UserUtil.userId);
+    const resp =
+      groupId === GroupNodeServerModel.RECOMMENDED_ID
+        ? await this._recommendNode(req)
+        : await new TamloRepository().nodeServersByGroupId(req);
+    return (resp.data ?? []).filter((node): node is NodeServerResp => node !== null);
   }
 
   private async _recommendNode(req: NodeServerByGidReq) {

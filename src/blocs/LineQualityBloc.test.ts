@@ -166,3 +166,70 @@ describe("the live line probe", () => {
     expect(delays()).toEqual([65]);
   });
 });
+
+describe("the live line and the phone's network", () => {
+  const SETTLE = 3000;
+
+  /** A line on TARGET with two samples, its third probe out. */
+  async function probingLine(): Promise<void> {
+    line.start(TARGET);
+    await settle();
+    report(20);
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+    report(25);
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+  }
+
+  it("without network drops the probe out and probes nothing, so nothing counts as lost", async () => {
+    await probingLine();
+    const [out] = openProbes();
+    line.suspend();
+    expect(out.cancelled).toBe(true);
+    out.onEvent({ [DOMAIN]: -1 });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(probesSent()).toHaveLength(3);
+    expect(delays()).toEqual([30, 35]);
+  });
+
+  it("back on the same network, goes on after it settled, with the samples from before and a break", async () => {
+    await probingLine();
+    line.suspend();
+    await vi.advanceTimersByTimeAsync(30_000);
+    line.settle(SETTLE, false);
+    await vi.advanceTimersByTimeAsync(SETTLE - 1);
+    expect(probesSent()).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(probesSent()).toHaveLength(4);
+    report(30);
+    expect(samples.map((s) => [s.delay, s.afterBreak])).toEqual([
+      [30, false],
+      [35, false],
+      [40, true],
+    ]);
+  });
+
+  it("on another network, drops the samples from before at once and the probe that was out", async () => {
+    await probingLine();
+    const [out] = openProbes();
+    line.settle(SETTLE, true);
+    expect(out.cancelled).toBe(true);
+    expect(samples).toEqual([]);
+    await vi.advanceTimersByTimeAsync(SETTLE);
+    report(50);
+    expect(delays()).toEqual([60]);
+  });
+
+  it("holds a new target's first probe while there is no network, and across a pause", async () => {
+    line.suspend();
+    line.start(TARGET);
+    line.pause();
+    await vi.advanceTimersByTimeAsync(INTERVAL * 3);
+    expect(probesSent()).toEqual([]);
+    line.settle(SETTLE, false);
+    await vi.advanceTimersByTimeAsync(SETTLE * 2);
+    expect(probesSent()).toEqual([]);
+    line.resume();
+    await settle();
+    expect(probesSent()).toHaveLength(1);
+  });
+});

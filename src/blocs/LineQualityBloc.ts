@@ -33,6 +33,10 @@ interface InFlight {
  * `pause` (the app went to the background) drops the probe that is out and starts none until
  * `resume`; `stop` ends the line and forgets its samples. A report that arrives after either is
  * ignored, since its stream was cancelled.
+ *
+ * The network has a say of its own, whatever the target: `suspend` (no network, or one the run may
+ * not use) drops the probe that is out, so that nothing counts as lost, and starts none; `settle`
+ * (the network is back, or on another kind) goes on probing once the network has settled.
  */
 export class LineQualityBloc {
   private readonly _intervalMs: number;
@@ -42,6 +46,9 @@ export class LineQualityBloc {
   private readonly _samples = new BehaviorSubject<readonly LineSample[]>([]);
   private _target: LineTarget | null = null;
   private _paused = false;
+  private _suspended = false;
+  /** Cancels the wait for the network to settle; absent while none runs. */
+  private _cancelSettle: (() => void) | null = null;
   private _breakNext = false;
   private _inFlight: InFlight | null = null;
   private _cancelNext: (() => void) | null = null;
@@ -71,7 +78,7 @@ export class LineQualityBloc {
     this._window.clear();
     this._publish();
     log("line probe start: ", target.domain, ", every ", this._intervalMs, " ms");
-    if (!this._paused) this._probe();
+    if (this._mayProbe()) this._probe();
   }
 
   /** Ends the line: nothing more is probed, and the samples are gone. */
@@ -97,10 +104,41 @@ export class LineQualityBloc {
   resume(): void {
     if (!this._paused) return;
     this._paused = false;
-    if (this._target !== null && !this._disposed) this._probe();
+    if (this._mayProbe()) this._probe();
+  }
+
+  /**
+   * No network to probe over: the probe that is out is dropped and none starts until `settle`.
+   * The samples stay, unless `fresh` drops them (they describe a network the run has left).
+   */
+  suspend(fresh = false): void {
+    this._suspended = true;
+    this._cancelSettle?.();
+    this._cancelSettle = null;
+    this._halt();
+    this._breakNext = true;
+    if (fresh) this._clearWindow();
+  }
+
+  /**
+   * The network is there again, or has changed: the probe that is out is dropped (it may fail for
+   * the change alone) and probing goes on `settleMs` from now. `fresh` drops the samples.
+   */
+  settle(settleMs: number, fresh: boolean): void {
+    this._suspended = false;
+    this._cancelSettle?.();
+    this._halt();
+    this._breakNext = true;
+    if (fresh) this._clearWindow();
+    this._cancelSettle = this._clock.after(settleMs, () => {
+      this._cancelSettle = null;
+      if (this._mayProbe()) this._probe();
+    });
   }
 
   dispose(): void {
+    this._cancelSettle?.();
+    this._cancelSettle = null;
     this.stop();
     this._disposed = true;
     this._samples.complete();
@@ -115,7 +153,7 @@ export class LineQualityBloc {
     flight.cancel = probeOnce(target.domain, this._probeOptions, (measured) => {
       if (this._inFlight === flight) this._inFlight = null;
       // Stopped, paused or moved on while the probe was out: not this line's sample.
-      if (this._target !== target || this._paused) return;
+      if (this._target !== target || !this._mayProbe()) return;
       this._record(measured === null ? null : target.serviceDelay + measured);
       const wait = Math.max(0, startedAt + this._intervalMs - this._clock.now());
       this._cancelNext = this._clock.after(wait, () => {
@@ -137,6 +175,23 @@ export class LineQualityBloc {
     this._inFlight = null;
     this._cancelNext?.();
     this._cancelNext = null;
+  }
+
+  /** A target, in the front, over a network that has settled. */
+  private _mayProbe(): boolean {
+    return (
+      this._target !== null &&
+      !this._disposed &&
+      !this._paused &&
+      !this._suspended &&
+      this._cancelSettle === null
+    );
+  }
+
+  private _clearWindow(): void {
+    if (this._window.size === 0) return;
+    this._window.clear();
+    this._publish();
   }
 
   private _publish(): void {

@@ -6,6 +6,8 @@ export const SharedPreferencesKeys = {
   TYPE: "type",
   SETTING: "setting",
   ENABLE_MOBILE_INTERNET: "enable_mobile_internet",
+  /** "线路异常时自动切换节点": a dead or failing line moves to a node that answers; off unless set. */
+  AUTO_SWITCH_NODE: "auto_switch_node",
   /** The game opens by itself once its run's tunnel is up ("加速成功后自动启动游戏"); off unless "true". */
   AUTO_LAUNCH_GAME: "auto_launch_game",
   USER_ID: "user_id",

@@ -46,7 +46,22 @@ async function rawFile(bytes: Uint8Array | null, sql: string): Promise<unknown[]
 describe("RunsDatabaseHelper", () => {
   it("keeps runs in a file of its own at version 3, newest first, and reads them back as stored", async () => {
     const { store, runs } = start();
-    const first = runRecord({ gameName: "第一局" });
+    const first = runRecord({
+      gameName: "第一局",
+      events: [
+        { at: T0 + 60_000, kind: "network", type: "cellular" },
+        {
+          at: T0 + 120_000,
+          kind: "autoSwitch",
+          from: "线路01",
+          to: "线路02",
+          reason: "noAnswer",
+          delayBefore: null,
+          delayAfter: 65,
+        },
+        { at: T0 + 121_000, kind: "startFailed", node: "线路02" },
+      ],
+    });
     const second = runRecord({ startedAt: T0 + 3_600_000, end: RunEnd.tokenRefused, points: [] });
     const firstId = await runs.saveRun(first);
     const secondId = await runs.saveRun(second);
@@ -118,6 +133,7 @@ describe("RunsDatabaseHelper", () => {
       [1, 0],
     ]);
 
+    expect(old[1].events).toEqual([]);
     const upgraded = await store.read(RUNS_DATABASE_NAME);
     expect(await rawFile(upgraded, "PRAGMA user_version")).toEqual([[3]]);
     const fresh = start();
@@ -127,7 +143,7 @@ describe("RunsDatabaseHelper", () => {
     );
   });
 
-  it("opens a version-2 file: its runs kept with no openings of the game, and new runs keep theirs", async () => {
+  it("opens a version-2 file: its runs kept with no events, new runs keep theirs, its shape that of a new file", async () => {
     const SQL = await loadSqlJsNode();
     const raw = new SQL.Database();
     raw.exec(V1_CREATE);
@@ -155,8 +171,8 @@ describe("RunsDatabaseHelper", () => {
     raw.close();
 
     const { runs } = start(store);
-    expect((await runs.selectRuns()).map((r) => [r.runId, r.runKey, r.gameOpenedAt])).toEqual([
-      [1, "key-of-v2", []],
+    expect((await runs.selectRuns()).map((r) => [r.runId, r.runKey, r.gameName, r.events])).toEqual([
+      [1, "key-of-v2", "上一版的一局", []],
     ]);
     const opened = runRecord({ gameOpenedAt: [T0 + 5000, T0 + 90_000] });
     const id = await runs.saveRun(opened);

@@ -17,13 +17,10 @@ type ColumnName = keyof RunRow;
 const RUN_KEY_TYPE = "TEXT NOT NULL DEFAULT ''";
 const RUN_KEY_INDEX = `CREATE UNIQUE INDEX RunTableRunKey ON ${RUN_TABLE}(RunKey)`;
 
-/** When the game was opened: a JSON list of times, empty for the runs kept from before. */
-const GAME_OPENED_TYPE = "TEXT NOT NULL DEFAULT '[]'";
+/** The run's events beside its nodes (JSON), added by version 3. */
+const EVENTS_TYPE = "TEXT NOT NULL DEFAULT '[]'";
 
-/**
- * In table order: version 1's columns, then `RunKey`, added by version 2, then `GameOpened`, added
- * by version 3 (each at the end, as ALTER adds it).
- */
+/** In table order: version 1's columns, then `RunKey` (version 2) and `Events` (version 3), at the end as ALTER adds them. */
 const COLUMNS: readonly (readonly [ColumnName, string])[] = [
   ["RunId", "INTEGER PRIMARY KEY AUTOINCREMENT"],
   ["GameId", "INTEGER NOT NULL"],
@@ -40,7 +37,7 @@ const COLUMNS: readonly (readonly [ColumnName, string])[] = [
   ["HintsShown", "INTEGER NOT NULL"],
   ["Points", "TEXT NOT NULL"],
   ["RunKey", RUN_KEY_TYPE],
-  ["GameOpened", GAME_OPENED_TYPE],
+  ["Events", EVENTS_TYPE],
 ];
 const COLUMN_NAMES = COLUMNS.map(([name]) => name);
 /** Every column but the file's number, in table order: what a save writes. */
@@ -67,8 +64,8 @@ const UPGRADE_TO_2: readonly string[] = [
   RUN_KEY_INDEX,
 ];
 
-/** Version 2 to 3: when the game was opened; the runs already kept had no such control. */
-const UPGRADE_TO_3 = `ALTER TABLE ${RUN_TABLE} ADD GameOpened ${GAME_OPENED_TYPE}`;
+/** Version 2 to 3: the run's events; the runs already kept had none recorded. */
+const UPGRADE_TO_3: readonly string[] = [`ALTER TABLE ${RUN_TABLE} ADD Events ${EVENTS_TYPE}`];
 
 function written(record: RunRecordModel): SqlValue[] {
   const row = record.toRow();
@@ -169,7 +166,7 @@ export class RunsDatabaseHelper {
   async _onUpdate(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
     log("runsDatabaseHelper _onUpdate ", oldVersion, " -> ", newVersion);
     if (oldVersion < 2) await db.batch(UPGRADE_TO_2.map((sql) => ({ sql })));
-    if (oldVersion < 3) await db.batch([{ sql: UPGRADE_TO_3 }]);
+    if (oldVersion < 3) await db.batch(UPGRADE_TO_3.map((sql) => ({ sql })));
   }
 
   private async openOrAfresh(): Promise<SqlDatabase> {

@@ -47,11 +47,15 @@ export function recentLost(samples: readonly LineSample[]): number {
  * Whether the line has degraded enough to offer a switch: the recent median lies more than
  * `MEDIAN_MARGIN_MS` above the delay the node had when it was chosen, or more than a fifth of the
  * latest twelve samples were lost. The share is always of twelve, also early in a run, so that a
- * single lost probe among the first few never speaks. Nothing switches on its own: a tunnel
- * restart interrupts the game.
+ * single lost probe among the first few never speaks. Nothing switches on its own unless the
+ * player asked for it in 设置 (see `lineHealth.ts`): a tunnel restart interrupts the game.
  */
 export function lineIsUnsteady(samples: readonly LineSample[], delayAtSelection: number): boolean {
+  return medianIsHigh(samples, delayAtSelection) || recentLost(samples) > LOSS_SAMPLES * LOSS_SHARE;
+}
+
+/** The hint's delay rule alone: the recent median lies more than `MEDIAN_MARGIN_MS` above the delay at selection. */
+export function medianIsHigh(samples: readonly LineSample[], delayAtSelection: number): boolean {
   const mid = recentMedian(samples);
-  if (mid !== null && mid - delayAtSelection > MEDIAN_MARGIN_MS) return true;
-  return recentLost(samples) > LOSS_SAMPLES * LOSS_SHARE;
+  return mid !== null && mid - delayAtSelection > MEDIAN_MARGIN_MS;
 }

@@ -7,7 +7,7 @@ import { loadSqlJsNode } from "../../util/db/sqlJsNode";
 import { memoryDriver } from "../../util/db/testing/memoryGameDatabase";
 import { RUNS_DATABASE_NAME, RunsDatabaseHelper } from "../../util/RunsDatabaseHelper";
 import type { LineSample } from "../line/SampleWindow";
-import { PROGRESS_INTERVAL_MS, RunRecorder, type RunEndListener } from "./RunRecorder";
+import { PROGRESS_INTERVAL_MS, RunRecorder, type RunEndListener, type RunRecording } from "./RunRecorder";
 
 const GAME = GameModel.fromSql({ GameId: 7, GameName: "王者荣耀", PackageName: "com.tencent.tmgp.sgame" });
 
@@ -141,5 +141,65 @@ describe("RunRecording's listener", () => {
     recording.note({ kind: "end", end: RunEnd.nativeFailure });
     await recording.settled();
     expect(listener.told).toEqual([]);
+  });
+});
+
+describe("the events of a run beside its nodes", () => {
+  /** A recording over a memory file; `notes` are told in order, a second of clock after each. */
+  async function recorded(notes: Parameters<RunRecording["note"]>[0][]) {
+    const runs = new RunsDatabaseHelper(() => Promise.resolve(memoryDriver(new MemoryFileStore())));
+    const recording = new RunRecorder(() => runs).follow(GAME, feeds());
+    for (const note of notes) {
+      recording.note(note);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    await recording.settled();
+    const [stored] = await runs.selectRuns();
+    return { record: recording.record, stored };
+  }
+
+  const T = Date.UTC(2026, 4, 1, 2, 0, 0);
+
+  it("keeps each change of network of the open run, by its kind and time", async () => {
+    const { record, stored } = await recorded([
+      { kind: "network", type: "wifi" },
+      { kind: "up", nodeName: "线路01", delayAtSelection: 30 },
+      { kind: "network", type: "none" },
+      { kind: "network", type: "cellular" },
+      { kind: "end", end: RunEnd.stopped },
+      { kind: "network", type: "wifi" },
+    ]);
+    expect(record?.events).toEqual([
+      { at: T + 2000, kind: "network", type: "none" },
+      { at: T + 3000, kind: "network", type: "cellular" },
+    ]);
+    expect(stored.events).toEqual(record?.events);
+  });
+
+  it("keeps a switch on its own with where it moved from and why; one by hand adds a node only", async () => {
+    const auto = { reason: "noAnswer", delayBefore: null, delayAfter: 43 } as const;
+    const { record } = await recorded([
+      { kind: "up", nodeName: "线路01", delayAtSelection: 30 },
+      { kind: "switching", nodeName: "线路02", auto: null },
+      { kind: "up", nodeName: "线路02", delayAtSelection: 65 },
+      { kind: "switching", nodeName: "线路03", auto },
+      { kind: "up", nodeName: "线路03", delayAtSelection: 43 },
+      { kind: "end", end: RunEnd.nativeFailure },
+    ]);
+    expect(record?.nodes.map((n) => n.name)).toEqual(["线路01", "线路02", "线路03"]);
+    expect(record?.events).toEqual([
+      { at: T + 3000, kind: "autoSwitch", from: "线路02", to: "线路03", ...auto },
+    ]);
+  });
+
+  it("names the node a run was moving to when its tunnel failed to start", async () => {
+    const { record } = await recorded([
+      { kind: "up", nodeName: "线路01", delayAtSelection: 30 },
+      { kind: "switching", nodeName: "线路02", auto: { reason: "slow", delayBefore: 210, delayAfter: 65 } },
+      { kind: "end", end: RunEnd.nativeFailure },
+    ]);
+    expect(record?.end).toBe(RunEnd.nativeFailure);
+    expect(record?.events.map((e) => e.kind)).toEqual(["autoSwitch", "startFailed"]);
+    expect(record?.events[1]).toEqual({ at: T + 2000, kind: "startFailed", node: "线路02" });
   });
 });

@@ -1,8 +1,15 @@
 import type { Observable, Subscription } from "rxjs";
 import type { GameModel } from "../../data/models/GameModel";
-import { RunRecordModel, type RunEnd, type RunNodeUse } from "../../data/models/RunRecordModel";
+import {
+  RunEnd,
+  RunRecordModel,
+  type RunNodeUse,
+  type RunRecordEvent,
+} from "../../data/models/RunRecordModel";
+import type { NetworkType } from "../../platform/network/networkStatus";
 import { log } from "../../util/log";
 import { RunsDatabaseHelper } from "../../util/RunsDatabaseHelper";
+import type { AutoSwitchReason } from "../line/autoSwitchRules";
 import type { LineSample } from "../line/SampleWindow";
 import { realClock, type ProbeClock } from "../probe/probeOnce";
 import { RunEndNotice } from "./RunEndNotice";
@@ -25,6 +32,13 @@ export interface RunStore {
   saveRun(record: RunRecordModel): Promise<number>;
 }
 
+/** Why and how far a switch on its own moved the run. */
+export interface AutoSwitchNote {
+  readonly reason: AutoSwitchReason;
+  readonly delayBefore: number | null;
+  readonly delayAfter: number;
+}
+
 /**
  * What the screen tells a run's record. A new kind is a member here and its case in
  * `RunRecording.note`; a new way to end is a `RunEnd`.
@@ -35,7 +49,11 @@ export type RunEvent =
   /** The game was opened from the screen ("启动游戏", or by itself after the start). */
   | { readonly kind: "gameOpened" }
   /** The run ended; an end before the tunnel first came up leaves no record. */
-  | { readonly kind: "end"; readonly end: RunEnd };
+  | { readonly kind: "end"; readonly end: RunEnd }
+  /** The phone's network changed: its kind now, "none" when it went. Its name and address are never told. */
+  | { readonly kind: "network"; readonly type: NetworkType }
+  /** The run is moving to a node, by hand or on its own (`auto`); `up` follows once the node's tunnel is. */
+  | { readonly kind: "switching"; readonly nodeName: string | null; readonly auto: AutoSwitchNote | null };
 
 /** Where a screen tells its run's record what happened. */
 export interface RunEventSink {
@@ -77,8 +95,10 @@ export class RunRecording implements RunEventSink {
   private readonly _tally = new DelayTally();
   private readonly _graph = new RunGraph();
   private _hints = 0;
-  private readonly _gameOpenedAt: number[] = [];
   private _hintShown = false;
+  private readonly _events: RunRecordEvent[] = [];
+  /** The node a switch is moving to, until its tunnel is up. */
+  private _switchingTo: { name: string | null } | null = null;
   private _lastSample: LineSample | null = null;
   private _runId: number | null = null;
   /** The number the listener was last told the ended run has. */
@@ -114,6 +134,12 @@ export class RunRecording implements RunEventSink {
         case "end":
           this.onEnd(event.end);
           break;
+        case "network":
+          this.onEvent({ at: this._clock.now(), kind: "network", type: event.type });
+          break;
+        case "switching":
+          this.onSwitching(event.nodeName, event.auto);
+          break;
       }
     });
   }
@@ -137,7 +163,7 @@ export class RunRecording implements RunEventSink {
       this._tally.lost,
       this._hints,
       this._graph.points,
-      this._gameOpenedAt.slice(),
+      this._events.slice(),
     );
   }
 
@@ -151,6 +177,7 @@ export class RunRecording implements RunEventSink {
     const starts = this._startedAt === null;
     this._startedAt ??= now;
     this._lastSeenAt = now;
+    this._switchingTo = null;
     this._nodes.push({ at: now, name: nodeName, delayAtSelection });
     this.write();
     if (this._cancelProgress === null) this.scheduleProgress();
@@ -161,8 +188,7 @@ export class RunRecording implements RunEventSink {
     if (this._startedAt === null) return;
     const now = this._clock.now();
     this._lastSeenAt = now;
-    this._gameOpenedAt.push(now);
-    this.write();
+    this.onEvent({ at: now, kind: "gameOpened" });
   }
 
   private onEnd(end: RunEnd): void {
@@ -171,6 +197,10 @@ export class RunRecording implements RunEventSink {
     if (this._startedAt === null) return;
     const now = this._clock.now();
     this._lastSeenAt = now;
+    // A tunnel that failed while the run was moving failed on the node it was moving to.
+    if (end === RunEnd.nativeFailure && this._switchingTo !== null) {
+      this._events.push({ at: now, kind: "startFailed", node: this._switchingTo.name });
+    }
     this._ended = { at: now, end };
     this.write();
     this.tellEnd();
@@ -182,6 +212,21 @@ export class RunRecording implements RunEventSink {
     if (record === null || this._listener === null) return;
     this._toldRunId = record.runId;
     this._listener.runEnded(record);
+  }
+
+  private onSwitching(nodeName: string | null, auto: AutoSwitchNote | null): void {
+    if (this._startedAt === null) return;
+    this._switchingTo = { name: nodeName };
+    if (auto === null) return;
+    const from = this._nodes.length > 0 ? this._nodes[this._nodes.length - 1].name : null;
+    this.onEvent({ at: this._clock.now(), kind: "autoSwitch", from, to: nodeName, ...auto });
+  }
+
+  /** An event of the open run; none is kept before it started. */
+  private onEvent(event: RunRecordEvent): void {
+    if (this._startedAt === null) return;
+    this._events.push(event);
+    this.write();
   }
 
   private onSamples(samples: readonly LineSample[]): void {

@@ -38,6 +38,50 @@ describe("buildDiagnosticReport", () => {
     ]);
   });
 
+  it("names each change of network by its kind, each switch on its own with its reason and delays, and a node that failed to start", () => {
+    const record = runRecord({
+      end: RunEnd.nativeFailure,
+      gameOpenedAt: [],
+      events: [
+        { at: T0 + 60_000, kind: "network", type: "cellular" },
+        { at: T0 + 90_000, kind: "network", type: "none" },
+        { at: T0 + 120_000, kind: "network", type: "wifi" },
+        {
+          at: T0 + 300_000,
+          kind: "autoSwitch",
+          from: "线路01",
+          to: "线路02",
+          reason: "noAnswer",
+          delayBefore: null,
+          delayAfter: 65,
+        },
+        {
+          at: T0 + 480_000,
+          kind: "autoSwitch",
+          from: "线路02",
+          to: "线路03",
+          reason: "slow",
+          delayBefore: 210,
+          delayAfter: 43,
+        },
+        { at: T0 + 600_000, kind: "startFailed", node: "线路03" },
+      ],
+    });
+    const lines = buildDiagnosticReport(record, PHONE, "0.2.2").split("\n");
+    const events = lines.slice(lines.indexOf("事件：") + 1);
+    expect(events).toEqual([
+      `${at(0)} 加速开始：线路01（选择时延迟 30 ms）`,
+      `${at(60_000)} 网络变化：移动网络`,
+      `${at(90_000)} 网络变化：已断开`,
+      `${at(120_000)} 网络变化：Wi-Fi`,
+      `${at(300_000)} 切换节点：线路02（选择时延迟 65 ms）`,
+      `${at(300_000)} 自动切换节点（无响应）：线路01 → 线路02，切换前延迟 --，切换后延迟 65 ms`,
+      `${at(480_000)} 自动切换节点（延迟过高）：线路02 → 线路03，切换前延迟 210 ms，切换后延迟 43 ms`,
+      `${at(600_000)} 节点启动失败：线路03`,
+      `${at(600_000)} 结束：加速服务异常`,
+    ]);
+  });
+
   const secrets = {
     token: "tok_9f8e7d6c5b4a",
     password: "Hunter2Secret",

@@ -3,7 +3,7 @@ import type { RunRecordModel } from "../../data/models/RunRecordModel";
 import type { DeviceInfo } from "../../platform/device/DeviceInfo";
 import { formatDateTime } from "../../util/formatDateTime";
 import { redactReport } from "./reportRedaction";
-import { delayText, durationText, endText, GAME_OPENED_TEXT, lossText } from "./runTexts";
+import { delayText, durationText, endText, GAME_OPENED_TEXT, lossText, runEventText } from "./runTexts";
 
 export const REPORT_TITLE = "米朵加速器诊断信息";
 
@@ -18,18 +18,17 @@ function phoneLines(device: DeviceInfo): string[] {
 }
 
 function eventLines(record: RunRecordModel): string[] {
-  const events = [
-    ...record.nodes.map((node, i) => ({
-      at: node.at,
-      text:
-        `${i === 0 ? "加速开始" : "切换节点"}：${node.name ?? "未命名节点"}` +
-        `（选择时延迟 ${delayText(node.delayAtSelection)}）`,
-    })),
-    ...record.gameOpenedAt.map((at) => ({ at, text: GAME_OPENED_TEXT })),
-  ];
-  // Sorting is stable: an opening in the same millisecond as a start stays after it.
-  events.sort((a, b) => a.at - b.at);
-  const lines = events.map((e) => `${formatDateTime(new Date(e.at))} ${e.text}`);
+  const nodes = record.nodes.map((node, i) => ({
+    at: node.at,
+    text:
+      `${i === 0 ? "加速开始" : "切换节点"}：${node.name ?? "未命名节点"}` +
+      `（选择时延迟 ${delayText(node.delayAtSelection)}）`,
+  }));
+  const events = record.events.map((event) => ({ at: event.at, text: runEventText(event) }));
+  // In time order; a node and an event of the same moment keep that order (the sort is stable).
+  const lines = [...nodes, ...events]
+    .sort((a, b) => a.at - b.at)
+    .map((line) => `${formatDateTime(new Date(line.at))} ${line.text}`);
   if (record.endedAt !== null)
     lines.push(`${formatDateTime(new Date(record.endedAt))} 结束：${endText(record)}`);
   return lines;

@@ -1,5 +1,7 @@
-import { RunEnd, type RunRecordModel } from "../../data/models/RunRecordModel";
+import { RunEnd, type RunRecordEvent, type RunRecordModel } from "../../data/models/RunRecordModel";
+import type { NetworkType } from "../../platform/network/networkStatus";
 import { formatDateTime } from "../../util/formatDateTime";
+import type { AutoSwitchReason } from "../line/autoSwitchRules";
 
 /** How a run ended, as the records and the report say it. */
 export const RUN_END_TEXT: Readonly<Record<RunEnd, string>> = {
@@ -60,4 +62,36 @@ export function clockText(ms: number): string {
 /** A local time of day to the minute: "10:00". */
 export function hourMinuteText(ms: number): string {
   return formatDateTime(new Date(ms)).slice(11, 16);
+}
+
+/** The phone's network as the records name it: its kind only. */
+export const NETWORK_TYPE_TEXT: Readonly<Record<NetworkType, string>> = {
+  wifi: "Wi-Fi",
+  cellular: "移动网络",
+  none: "已断开",
+  unknown: "未知网络",
+};
+
+/** Why a run moved to another node on its own. */
+export const SWITCH_REASON_TEXT: Readonly<Record<AutoSwitchReason, string>> = {
+  noAnswer: "无响应",
+  slow: "延迟过高",
+};
+
+/** One event of a run beside its nodes, as the record and the report say it. */
+export function runEventText(event: RunRecordEvent): string {
+  const name = (n: string | null) => n ?? "未命名节点";
+  switch (event.kind) {
+    case "network":
+      return `网络变化：${NETWORK_TYPE_TEXT[event.type]}`;
+    case "autoSwitch":
+      return (
+        `自动切换节点（${SWITCH_REASON_TEXT[event.reason]}）：${name(event.from)} → ${name(event.to)}，` +
+        `切换前延迟 ${delayText(event.delayBefore)}，切换后延迟 ${delayText(event.delayAfter)}`
+      );
+    case "startFailed":
+      return `节点启动失败：${name(event.node)}`;
+    case "gameOpened":
+      return GAME_OPENED_TEXT;
+  }
 }

@@ -1,5 +1,7 @@
+import type { AutoSwitchReason } from "../../blocs/line/autoSwitchRules";
+import type { NetworkType } from "../../platform/network/networkStatus";
 import type { SqlRow, SqlValue } from "../../util/db/SqlDriver";
-import { asJsonMap, intField, textField } from "./jsonRead";
+import { asJsonMap, intField, isJsonMap, textField } from "./jsonRead";
 
 /** How a run ended. */
 export const RunEnd = {
@@ -34,6 +36,27 @@ export interface RunGraphPoint {
   readonly delay: number | null;
 }
 
+/**
+ * Something that happened during a run beside its nodes, with its time: the phone's network
+ * changed (its kind only: never a network name or an address), the run moved to another node on
+ * its own, a node it was moving to failed to start, or the game was opened from the screen.
+ */
+export type RunRecordEvent =
+  | { readonly at: number; readonly kind: "network"; readonly type: NetworkType }
+  | {
+      readonly at: number;
+      readonly kind: "autoSwitch";
+      readonly from: string | null;
+      readonly to: string | null;
+      readonly reason: AutoSwitchReason;
+      /** The line's recent median when it moved; absent for a line that no longer answered. */
+      readonly delayBefore: number | null;
+      /** The new node's re-measured delay. */
+      readonly delayAfter: number;
+    }
+  | { readonly at: number; readonly kind: "startFailed"; readonly node: string | null }
+  | { readonly at: number; readonly kind: "gameOpened" };
+
 /** The row of "RunTable", keyed by column. */
 export interface RunRow extends SqlRow {
   RunId: number | null;
@@ -51,7 +74,7 @@ export interface RunRow extends SqlRow {
   LostSamples: number;
   HintsShown: number;
   Points: string;
-  GameOpened: string;
+  Events: string;
 }
 
 /**
@@ -88,9 +111,21 @@ export class RunRecordModel {
     readonly hintsShown: number,
     /** The whole run's delay graph, oldest first, at most `RunGraph.MAX_POINTS` points. */
     readonly points: readonly RunGraphPoint[],
-    /** When the game was opened from the screen during the run, oldest first. */
-    readonly gameOpenedAt: readonly number[],
+    /** Changes of network, switches on its own, failed starts and openings of the game, oldest first. */
+    readonly events: readonly RunRecordEvent[] = [],
   ) {}
+
+  /** When the game was opened from the screen during the run, oldest first. */
+  get gameOpenedAt(): number[] {
+    const times: number[] = [];
+    for (const e of this.events) if (e.kind === "gameOpened") times.push(e.at);
+    return times;
+  }
+
+  /** The events of the network and the line: all but the game's openings, which have a figure of their own. */
+  get lineEvents(): RunRecordEvent[] {
+    return this.events.filter((e) => e.kind !== "gameOpened");
+  }
 
   /** How long the run was accelerated: to its end, or to the last time it was known to be up. */
   get durationMs(): number {
@@ -124,7 +159,7 @@ export class RunRecordModel {
       this.lostSamples,
       this.hintsShown,
       this.points,
-      this.gameOpenedAt,
+      this.events,
     );
   }
 
@@ -146,7 +181,7 @@ export class RunRecordModel {
       HintsShown: this.hintsShown,
       // Offsets from the start keep the text short: a point is [ms after the start, delay or null].
       Points: JSON.stringify(this.points.map((p) => [p.at - this.startedAt, p.delay])),
-      GameOpened: JSON.stringify(this.gameOpenedAt),
+      Events: JSON.stringify(this.events.map(eventJson)),
     };
   }
 
@@ -173,16 +208,81 @@ export class RunRecordModel {
       integer(row, "LostSamples"),
       integer(row, "HintsShown"),
       decodePoints(text(row, "Points"), startedAt),
-      decodeTimes(text(row, "GameOpened"), "GameOpened"),
+      decodeEvents(row.Events === undefined ? "[]" : text(row, "Events")),
     );
   }
 }
 
-function decodeTimes(json: string, column: string): number[] {
+function eventJson(e: RunRecordEvent): Record<string, unknown> {
+  switch (e.kind) {
+    case "network":
+      return { At: e.at, Kind: e.kind, Type: e.type };
+    case "autoSwitch":
+      return {
+        At: e.at,
+        Kind: e.kind,
+        From: e.from,
+        To: e.to,
+        Reason: e.reason,
+        Before: e.delayBefore,
+        After: e.delayAfter,
+      };
+    case "startFailed":
+      return { At: e.at, Kind: e.kind, Node: e.node };
+    case "gameOpened":
+      return { At: e.at, Kind: e.kind };
+  }
+}
+
+const NETWORK_TYPES: ReadonlySet<string> = new Set(["wifi", "cellular", "none", "unknown"]);
+const SWITCH_REASONS: ReadonlySet<string> = new Set(["noAnswer", "slow"]);
+
+/** One stored event, or null for one this version cannot read (left out, so the run still shows). */
+function decodeEvent(element: unknown): RunRecordEvent | null {
+  if (!isJsonMap(element)) return null;
+  const at = element.At;
+  if (typeof at !== "number" || !Number.isInteger(at)) return null;
+  const name = (key: string) => (typeof element[key] === "string" ? (element[key] as string) : null);
+  switch (element.Kind) {
+    case "network": {
+      const type = name("Type");
+      return type !== null && NETWORK_TYPES.has(type)
+        ? { at, kind: "network", type: type as NetworkType }
+        : null;
+    }
+    case "autoSwitch": {
+      const reason = name("Reason");
+      const before = element.Before;
+      const after = element.After;
+      if (reason === null || !SWITCH_REASONS.has(reason) || typeof after !== "number") return null;
+      return {
+        at,
+        kind: "autoSwitch",
+        from: name("From"),
+        to: name("To"),
+        reason: reason as AutoSwitchReason,
+        delayBefore: typeof before === "number" ? before : null,
+        delayAfter: after,
+      };
+    }
+    case "startFailed":
+      return { at, kind: "startFailed", node: name("Node") };
+    case "gameOpened":
+      return { at, kind: "gameOpened" };
+    default:
+      return null;
+  }
+}
+
+function decodeEvents(json: string): RunRecordEvent[] {
   const list: unknown = JSON.parse(json);
-  if (!Array.isArray(list) || !list.every((at) => typeof at === "number" && Number.isInteger(at)))
-    throw new TypeError(`"${column}" is not a list of times`);
-  return list as number[];
+  if (!Array.isArray(list)) throw new TypeError('"Events" is not a list');
+  const events: RunRecordEvent[] = [];
+  for (const element of list) {
+    const event = decodeEvent(element);
+    if (event !== null) events.push(event);
+  }
+  return events;
 }
 
 function decodeNodes(json: string): RunNodeUse[] {

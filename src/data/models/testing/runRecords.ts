@@ -1,4 +1,10 @@
-import { RunEnd, RunRecordModel, type RunGraphPoint, type RunNodeUse } from "../RunRecordModel";
+import {
+  RunEnd,
+  RunRecordModel,
+  type RunGraphPoint,
+  type RunNodeUse,
+  type RunRecordEvent,
+} from "../RunRecordModel";
 
 export const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
 
@@ -18,6 +24,8 @@ export interface RunFields {
   lostSamples?: number;
   hintsShown?: number;
   points?: RunGraphPoint[];
+  events?: RunRecordEvent[];
+  /** Openings of the game, added to `events` in time order. */
   gameOpenedAt?: number[];
 }
 
@@ -49,6 +57,7 @@ export function runRecord(fields: RunFields = {}): RunRecordModel {
       { at: startedAt + 10_000, delay: null },
       { at: startedAt + 305_000, delay: 66.5 },
     ],
+    events: [] as RunRecordEvent[],
     gameOpenedAt: [startedAt + 20_000],
     ...fields,
   };
@@ -68,6 +77,8 @@ export function runRecord(fields: RunFields = {}): RunRecordModel {
     f.lostSamples,
     f.hintsShown,
     f.points,
-    f.gameOpenedAt,
+    [...f.events, ...f.gameOpenedAt.map((at): RunRecordEvent => ({ at, kind: "gameOpened" }))].sort(
+      (a, b) => a.at - b.at,
+    ),
   );
 }

@@ -1,9 +1,11 @@
 import { BehaviorSubject, map, type Observable, type Subscription } from "rxjs";
 import { AcceleratorBloc, TOKEN_NETWORK_FAILURE } from "../../../blocs/AcceleratorBloc";
 import { LineQualityBloc } from "../../../blocs/LineQualityBloc";
+import { NodeRemeasure } from "../../../blocs/probe/NodeRemeasure";
 import type { RunEventSink, RunFeeds } from "../../../blocs/run/RunRecorder";
 import { SharedPreferencesKeys } from "../../../constant/SharedPreferencesKeys";
 import type { GameModel } from "../../../data/models/GameModel";
+import { GroupNodeServerModel } from "../../../data/models/GroupNodeServerModel";
 import type { NodeServerResp } from "../../../data/models/NodeServerResp";
 import { RunEnd } from "../../../data/models/RunRecordModel";
 import { WebviewModel } from "../../../data/models/WebviewModel";
@@ -11,6 +13,7 @@ import type { AcceleratorStartupEvent } from "../../../event/AcceleratorStartupE
 import { StartStatus } from "../../../event/StartStatus";
 import type { LifecycleState } from "../../../platform/appEvents";
 import { GameLauncher } from "../../../platform/launcher/GameLauncher";
+import type { NetworkStatus } from "../../../platform/network/networkStatus";
 import { ChargeableTimeUtil } from "../../../util/ChargeableTimeUtil";
 import type { Envelope } from "../../../util/http/HttpUtils";
 import { log } from "../../../util/log";
@@ -24,15 +27,19 @@ import { Dialogs } from "../../widgets/Dialogs";
 import { lineFigures, lossRateText } from "./accelerationFigures";
 import type { AcceleratorPageHandle } from "./acceleratorPageHandle";
 import { GameLaunch } from "./GameLaunch";
+import { AutoSwitch, type AutoSwitchDetails } from "./AutoSwitch";
 import { subscribeLatestPerStep, type StepScheduler } from "./latestPerStep";
 import { LiveLineState } from "./liveLine/LiveLineState";
 import { isNodeInUse } from "./nodeInUse";
+import { RunNetwork, type NetworkStepEvent } from "./RunNetwork";
 
 /** The title of the game's account page, which the picture opens. */
 export const ACCOUNT_PAGE_TITLE = "创建账号";
 
 export interface ClosableOverlay {
   close(): void;
+  /** Closed by any way out; a holder that cannot tell leaves it absent. */
+  readonly closed?: boolean;
 }
 
 /** What the screen's logic needs from its view and the platform. */
@@ -51,6 +58,8 @@ export interface AcceleratorScreenPorts {
   schedule?: StepScheduler;
   /** Keeps the record of this screen's run; no record without it. */
   recordRun?: (game: GameModel, feeds: RunFeeds) => RunEventSink;
+  /** The phone's network; without it the network counts as there. */
+  network$?: Observable<NetworkStatus>;
 }
 
 /**
@@ -101,10 +110,16 @@ const END_STEPS: Readonly<Record<ScreenRunEnd, EndSteps>> = {
 
 interface VerifyTimer {
   handle: ReturnType<typeof setInterval> | null;
+  /** A check is waiting for the network; it stands for the ticks that fall due meanwhile. */
+  waiting: boolean;
 }
 
 export const PORT_TEXT = "9928";
 export const VERIFY_PERIOD_MS = 60_000;
+/** A token check that falls due without network waits this long for it, then ends the run as unreachable. */
+export const NETWORK_WAIT_MS = 60_000;
+/** The toast of a switch made on its own, with the new node's name after it. */
+export const AUTO_SWITCH_TOAST = "线路异常，已自动切换至";
 /** After the token step, before the screen is replaced. */
 export const NAVIGATE_DELAY_MS = 300;
 /** Before the screen closes. */
@@ -155,6 +170,14 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
   private _tunnelUp = false;
   /** The tunnel has come up once: the setting's opening of the game is behind. */
   private _cameUp = false;
+  private readonly _network: RunNetwork;
+  private readonly _autoSwitch: AutoSwitch;
+  private readonly _autoRemeasure: NodeRemeasure;
+  private readonly _judged: Subscription;
+  /** The region whose nodes a switch on its own picks from: "推荐" after a one-key start, else the sheet's. */
+  private _regionInUse: number = GroupNodeServerModel.RECOMMENDED_ID;
+  /** The mobile-data setting the tunnel was last started with. */
+  private _mobileDataAllowed = true;
   /** Why the run ended; absent while it has not. */
   private _runEnd: ScreenRunEnd | null = null;
   /** The figures as they were when the run ended, kept while the screen closes. */
@@ -179,6 +202,22 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
       opened: () => this._run?.note({ kind: "gameOpened" }),
       notOpened: () => void Ptoast.showToast(NOT_INSTALLED.toast(game)),
     });
+    this._network = new RunNetwork(_ports.network$);
+    this._autoRemeasure = new NodeRemeasure((id) => this._bloc.lineTarget(id));
+    this._autoSwitch = new AutoSwitch(
+      {
+        enabled: () => SpUtil.getBool(SharedPreferencesKeys.AUTO_SWITCH_NODE),
+        inUse: () => this.currentNode,
+        regionNodes: () => this._bloc.regionNodes(this._regionInUse),
+        busy: () => this._choosingOrNotUp(),
+        switchTo: (node, details) => this._switchNode(node, details),
+      },
+      this._network,
+      this._autoRemeasure,
+    );
+    this._judged = line.samples$.subscribe((samples) =>
+      this._autoSwitch.check(samples, this.liveLine.delayAtSelection),
+    );
     this._view = new BehaviorSubject(this._snapshot());
   }
 
@@ -204,6 +243,7 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     if (this._started || this._disposed) return;
     this._started = true;
     this._lifecycle = this._ports.lifecycle$.subscribe((state) => this._onLifecycle(state));
+    this._network.start((step) => this._onNetwork(step));
     this._events = subscribeLatestPerStep(
       this._bloc.accelerateStream,
       (event) => this._onEvent(event),
@@ -219,6 +259,9 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     this._disposed = true;
     this._events?.unsubscribe();
     this._lifecycle?.unsubscribe();
+    this._judged.unsubscribe();
+    this._network.dispose();
+    this._autoRemeasure.dispose();
     this._cancelTokenCheck();
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
@@ -314,7 +357,8 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     const pingServerId = this.currentNode?.pingServerId;
     const delayAtSelection = this._bloc.getNetDelay(pingServerId);
     this._run?.note({ kind: "up", nodeName: this.currentNode?.name ?? null, delayAtSelection });
-    this.liveLine.start(this._bloc.lineTarget(pingServerId), delayAtSelection);
+    this.liveLine.start(this._bloc.lineTarget(pingServerId), delayAtSelection, this._mobileDataAllowed);
+    this._autoSwitch.runUp();
     this._tunnelUp = true;
     this._openGameOnFirstUp();
   }
@@ -347,6 +391,7 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     log("节点服务器ip =", node.ip);
     log("accelerate gameName = ", this.game.packageName);
     const acceptDataTraffic = SpUtil.getBool(SharedPreferencesKeys.ENABLE_MOBILE_INTERNET);
+    this._mobileDataAllowed = acceptDataTraffic;
     this._bloc.startAccelerator(
       this,
       UserUtil.accelerateAccount?.userName ?? null,
@@ -383,6 +428,7 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
   private _endRun(end: ScreenRunEnd, ownSteps?: () => void): void {
     if (this._runEnd !== null || this._disposed) return;
     this._runEnd = end;
+    this._autoSwitch.end();
     this._run?.note({ kind: "end", end });
     ownSteps?.();
     const steps = END_STEPS[end];
@@ -429,15 +475,28 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
   private _startTokenCheck(): void {
     // A repeated native success must not leave a second check running beside the first.
     this._cancelTokenCheck();
-    const timer: VerifyTimer = { handle: null };
+    const timer: VerifyTimer = { handle: null, waiting: false };
     const startedAt = Date.now();
     let tick = 0;
     timer.handle = setInterval(() => {
       // Whole periods since the start: a late tick jumps rather than undercounts.
       tick = Math.max(tick + 1, Math.floor((Date.now() - startedAt) / VERIFY_PERIOD_MS));
-      void this._checkToken(timer, tick);
+      if (!timer.waiting) void this._checkToken(timer, tick);
     }, VERIFY_PERIOD_MS);
     this._verifyTimer = timer;
+  }
+
+  /**
+   * Whether the phone has a usable network for the token check: at once when it has, else once it
+   * is back and settled; false once it has been missing for `NETWORK_WAIT_MS`.
+   */
+  private async _networkForCheck(timer: VerifyTimer): Promise<boolean> {
+    if (this._network.usable) return true;
+    log("token校验等待网络恢复");
+    timer.waiting = true;
+    const there = await this._network.whenUsable(NETWORK_WAIT_MS);
+    timer.waiting = false;
+    return there;
   }
 
   private _cancelTokenCheck(): void {
@@ -448,6 +507,15 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
   }
 
   private async _checkToken(timer: VerifyTimer, tick: number): Promise<void> {
+    const networkThere = await this._networkForCheck(timer);
+    if (this._disposed || this._verifyTimer !== timer) return;
+    if (!networkThere) {
+      this._endRun(RunEnd.checkUnreachable, () => {
+        log("token心跳网络异常加速失败");
+        this._toastAfterFrame("加速失败");
+      });
+      return;
+    }
     let answer: Envelope | null;
     try {
       answer = await this._bloc.verifyToken();
@@ -457,6 +525,8 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     }
     // The run stopped or moved to another node while the check was on its way: not this run's answer.
     if (this._disposed || this._verifyTimer !== timer) return;
+    // Sent as the network went: it waits for the network as a check falling due now would.
+    if (answer === null && !this._network.usable) return this._checkToken(timer, tick);
     if (answer === null) {
       this._endRun(RunEnd.checkUnreachable, () => {
         log("token心跳网络异常加速失败");
@@ -529,6 +599,20 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
   updateNodeServer(node: NodeServerResp): void {
     if (this._disposed || this._closing) return;
     if (isNodeInUse(node, this.currentNode)) return;
+    // The sheet lists one region's nodes at a time: the node came from the region listed last.
+    this._regionInUse = this._bloc.nodeListGroupId ?? this._regionInUse;
+    this._switchNode(node, null);
+  }
+
+  /** Moves the run to `node`, by hand (from the sheet) or on its own (`auto`): one path for both. */
+  private _switchNode(node: NodeServerResp, auto: AutoSwitchDetails | null): void {
+    if (this._disposed || this._closing) return;
+    this._run?.note({ kind: "switching", nodeName: node.name, auto });
+    this._autoSwitch.switched();
+    if (auto !== null) {
+      log("线路异常，自动切换节点：", node.name, "（", auto.reason, "）");
+      this._toastAfterFrame(`${AUTO_SWITCH_TOAST}${node.name ?? ""}`);
+    }
     this.currentNode = node;
     this._bloc.updateCurrentSubNode({ newNodeServerResp: node });
     this.stopGameAccelerator();
@@ -545,6 +629,26 @@ export class _GameAcceleratorPageState implements AcceleratorPageHandle {
     log("去创建账号页面");
     NavigatorUtil.goWebviewInfoPage(WebviewModel.fromJson({ url, title: ACCOUNT_PAGE_TITLE }));
     this._bloc.Onpaused();
+  }
+
+  private _onNetwork({ status, facts, effect }: NetworkStepEvent): void {
+    this.liveLine.network(facts, effect);
+    // The record keeps those of the open run only.
+    if (effect !== "none")
+      this._run?.note({ kind: "network", type: effect === "down" ? "none" : status.type });
+  }
+
+  /** The player is choosing a node or leaving, or the run is not up: no switch on its own then. */
+  private _choosingOrNotUp(): boolean {
+    const open = (overlay: ClosableOverlay | null) => overlay !== null && overlay.closed === false;
+    return (
+      !this.isAccelerated ||
+      this._runEnd !== null ||
+      this._closing ||
+      Dialogs.nodeListNoteDialog !== null ||
+      open(this._nodeSheet) ||
+      open(this._leavePrompt)
+    );
   }
 
   private _onLifecycle(state: LifecycleState): void {

@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
 import type { AcceleratorBloc } from "../../../blocs/AcceleratorBloc";
-import { ProbeBatch } from "../../../blocs/probe/ProbeBatch";
+import { NodeRemeasure } from "../../../blocs/probe/NodeRemeasure";
 import { GroupNodeServerModel } from "../../../data/models/GroupNodeServerModel";
 import { NodeServerByGidReq } from "../../../data/models/NodeServerByGidReq";
 import { NodeServerResp } from "../../../data/models/NodeServerResp";
@@ -67,7 +67,7 @@ export class NodeSwitchSheetState {
   isGroupList = true;
 
   private readonly _view: BehaviorSubject<NodeSwitchSheetView>;
-  private readonly _remeasure = new ProbeBatch();
+  private readonly _remeasure: NodeRemeasure;
   private readonly _remeasured: Subscription;
   private _events: Subscription | null = null;
   private _closed = false;
@@ -78,6 +78,7 @@ export class NodeSwitchSheetState {
     private readonly _close: () => void,
     private readonly _schedule?: StepScheduler,
   ) {
+    this._remeasure = new NodeRemeasure((id) => this._bloc.lineTarget(id));
     this._view = new BehaviorSubject(this._snapshot());
     this._remeasured = this._remeasure.progress$.subscribe(() => this._publish());
   }
@@ -132,8 +133,9 @@ export class NodeSwitchSheetState {
   /** "重新测速": probes the ping servers of the nodes listed; ignored while a re-measure runs. */
   remeasure(): void {
     if (this._closed) return;
-    const domains = this._listedDomains();
-    if (this._remeasure.run(domains)) log("重新测速: ", new Set(domains).size, " ping servers");
+    const nodes = this._listedNodes();
+    if (this._remeasure.run(nodes))
+      log("重新测速: ", new Set(this._remeasure.domains(nodes)).size, " ping servers");
   }
 
   /** "取消". */
@@ -201,27 +203,15 @@ export class NodeSwitchSheetState {
 
   /** The latest figure of the node's ping server: re-measured, else the switch search's pass. */
   private _delayOf(node: NodeServerResp): DelayFigure {
-    const target = this._bloc.lineTarget(node.pingServerId);
-    if (target !== null) {
-      const { measured, pending } = this._remeasure.progress;
-      if (pending.has(target.domain)) return MEASURING_FIGURE;
-      const reported = measured.get(target.domain);
-      if (reported !== undefined)
-        return delayFigure(reported === null ? null : target.serviceDelay + reported);
-    }
-    return delayFigure(this._bloc.measuredDelay(node.pingServerId));
+    const figure = this._remeasure.figureOf(node);
+    if (figure === null) return delayFigure(this._bloc.measuredDelay(node.pingServerId));
+    return figure.pending ? MEASURING_FIGURE : delayFigure(figure.delay);
   }
 
-  /** The ping server domains of the node list shown (none while the regions are). */
-  private _listedDomains(): string[] {
+  /** The nodes of the node list shown (none while the regions are). */
+  private _listedNodes(): NodeServerResp[] {
     if (this.isLoading || this.isGroupList) return [];
-    const domains: string[] = [];
-    for (const item of this.nodeList ?? []) {
-      if (!(item instanceof NodeServerResp)) continue;
-      const target = this._bloc.lineTarget(item.pingServerId);
-      if (target !== null) domains.push(target.domain);
-    }
-    return domains;
+    return (this.nodeList ?? []).filter((item): item is NodeServerResp => item instanceof NodeServerResp);
   }
 
   private _snapshot(): NodeSwitchSheetView {
@@ -229,8 +219,8 @@ export class NodeSwitchSheetState {
       isLoading: this.isLoading,
       isGroupList: this.isGroupList,
       rows: (this.shownList ?? []).map((item) => this._row(item)),
-      canRemeasure: this._listedDomains().length > 0,
-      remeasuring: this._remeasure.progress.running,
+      canRemeasure: this._remeasure.domains(this._listedNodes()).length > 0,
+      remeasuring: this._remeasure.running,
     };
   }
 

@@ -1,5 +1,6 @@
 import { RunRecorder } from "../../../blocs/run/RunRecorder";
 import { AppLifecycle } from "../../../platform/appEvents";
+import { PhoneNetwork } from "../../../platform/network/PhoneNetwork";
 import { log } from "../../../util/log";
 import { Overlays, type OverlayHandle } from "../../overlay/overlays";
 import { showIosAlert } from "../../overlay/IosAlert";
@@ -48,7 +49,7 @@ supplyRunEndNoticeView(RunEndNoticeView);
 // by a run, so they come with its screen's code, not with the first screen's.
 registerAccelerationDialogs();
 
-/** The accelerator screen's view side: frames, prompts, the sheet, the phone's life cycle and the run's record. */
+/** The accelerator screen's view side: frames, prompts, the sheet, the phone's life cycle and network, and the run's record. */
 export const acceleratorPorts: AcceleratorScreenPorts = {
   afterFrame: (run) => requestAnimationFrame(() => run()),
   showLeavePrompt,
@@ -67,4 +68,5 @@ export const acceleratorPorts: AcceleratorScreenPorts = {
   closeSwitchPrompt: closeNodeSwitchPrompt,
   lifecycle$: AppLifecycle.state$,
   recordRun: (game, feeds) => runRecorder.follow(game, feeds),
+  network$: PhoneNetwork.shared().status$,
 };

@@ -9,6 +9,7 @@ import {
   gameOpenedText,
   lossText,
   minuteText,
+  runEventText,
 } from "../../../blocs/run/runTexts";
 import type { RunRecordModel } from "../../../data/models/RunRecordModel";
 import { PhoneClipboard } from "../../../platform/clipboard/PhoneClipboard";
@@ -27,6 +28,8 @@ import "./runRecords.css";
 export const RUN_RECORD_TITLE = "记录详情";
 export const COPY_REPORT = "复制诊断信息";
 export const NO_SUCH_RECORD = "记录不存在";
+/** The changes of network, switches on their own and failed starts of a run. */
+export const RUN_EVENTS_TITLE = "网络与线路事件";
 
 const ports: RunDetailPorts = {
   device: getDeviceInfo,
@@ -96,6 +99,21 @@ function RunDetail({ record, state }: { record: RunRecordModel; state: RunRecord
           ))}
         </ol>
       </section>
+      {record.lineEvents.length > 0 && (
+        <section className="run-nodes run-events" aria-labelledby="run-events-title">
+          <h2 id="run-events-title" className="run-section-title">
+            {RUN_EVENTS_TITLE}
+          </h2>
+          <ol>
+            {record.lineEvents.map((event, i) => (
+              <li key={i}>
+                <span className="run-node-time">{clockText(event.at)}</span>
+                <span className="run-event-text">{runEventText(event)}</span>
+              </li>
+            ))}
+          </ol>
+        </section>
+      )}
       <RunGraph record={record} />
       <button type="button" className="run-copy" onClick={() => void state.onCopyPressed()}>
         {COPY_REPORT}

@@ -10,14 +10,52 @@ import { Utils } from "../../../util/Utils";
 import { showIosAlert } from "../../overlay/IosAlert";
 import { Dialogs } from "../../widgets/Dialogs";
 import { TitleBar } from "../../widgets/TitleBar";
-import { AutoLaunchSwitch } from "./AutoLaunchSwitch";
 import "./set.css";
 
 export const MOBILE_DATA_TITLE = "允许使用移动流量加速游戏";
 export const MOBILE_DATA_SUBTITLE = "(启用后，在非WIFI环境下使用手机流量对游戏进行加速)";
 export const MOBILE_DATA_CONFIRM = "设置开启时进行游戏会消耗数据流量，是否确认开启";
+export const AUTO_SWITCH_TITLE = "线路异常时自动切换节点";
+export const AUTO_SWITCH_SUBTITLE = "(当前线路无响应或延迟过高时切换到可用节点，切换时游戏可能短暂中断)";
+export const AUTO_LAUNCH_TITLE = "加速成功后自动启动游戏";
 
-/** Settings: the mobile-data switch, the switch that opens the game after the start, and the logout button. */
+/** One setting with its switch; the whole row names it for assistive technology. */
+function SwitchRow(props: { title: string; subtitle?: string; on: boolean; onSwitch: () => void }) {
+  return (
+    <div className="set-row">
+      <div className="set-row-text">
+        <div className="set-row-title">{props.title}</div>
+        {props.subtitle !== undefined && <div className="set-row-subtitle">{props.subtitle}</div>}
+      </div>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={props.on}
+        aria-label={props.title}
+        className="set-switch"
+        onClick={props.onSwitch}
+      >
+        <span className="set-switch-knob" />
+      </button>
+    </div>
+  );
+}
+
+/** A setting that costs nothing either way, so it asks nothing: off unless the player turns it on. */
+function useFlag(key: string): [boolean, () => void] {
+  const [on, setOn] = useState(() => SpUtil.getBool(key));
+  const toggle = () => {
+    setOn(!on);
+    void SpUtil.putBool(key, !on);
+  };
+  return [on, toggle];
+}
+
+/**
+ * Settings: the mobile-data switch, the automatic node switch (a switch restarts the tunnel, which
+ * interrupts the game, so it is off unless chosen), the switch that opens the game once its run
+ * is up, and the logout button.
+ */
 export function SetPage() {
   return (
     <IonPage>
@@ -34,6 +72,8 @@ function SetBody() {
   const [mobileData, setMobileData] = useState(() =>
     SpUtil.getBool(SharedPreferencesKeys.ENABLE_MOBILE_INTERNET),
   );
+  const [autoSwitch, onAutoSwitch] = useFlag(SharedPreferencesKeys.AUTO_SWITCH_NODE);
+  const [autoLaunch, onAutoLaunch] = useFlag(SharedPreferencesKeys.AUTO_LAUNCH_GAME);
 
   useEffect(() => {
     // A connectivity probe whose results only go to the log.
@@ -70,23 +110,19 @@ function SetBody() {
 
   return (
     <>
-      <div className="set-row">
-        <div className="set-row-text">
-          <div className="set-row-title">{MOBILE_DATA_TITLE}</div>
-          <div className="set-row-subtitle">{MOBILE_DATA_SUBTITLE}</div>
-        </div>
-        <button
-          type="button"
-          role="switch"
-          aria-checked={mobileData}
-          aria-label={MOBILE_DATA_TITLE}
-          className="set-switch"
-          onClick={onSwitch}
-        >
-          <span className="set-switch-knob" />
-        </button>
-      </div>
-      <AutoLaunchSwitch />
+      <SwitchRow
+        title={MOBILE_DATA_TITLE}
+        subtitle={MOBILE_DATA_SUBTITLE}
+        on={mobileData}
+        onSwitch={onSwitch}
+      />
+      <SwitchRow
+        title={AUTO_SWITCH_TITLE}
+        subtitle={AUTO_SWITCH_SUBTITLE}
+        on={autoSwitch}
+        onSwitch={onAutoSwitch}
+      />
+      <SwitchRow title={AUTO_LAUNCH_TITLE} on={autoLaunch} onSwitch={onAutoLaunch} />
       <button type="button" className="set-logout" onClick={onLogout}>
         退出登录
       </button>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { LineSample } from "../../../../blocs/line/SampleWindow";
-import { liveLineView, type LineStatus } from "./liveLineView";
+import { liveLineView, type LineNetworkView, type LineStatus } from "./liveLineView";
 
 function line(delays: (number | null)[]): LineSample[] {
   return delays.map((delay, i) => ({ at: 1_000_000 + i * 5000, delay, afterBreak: false }));
@@ -52,5 +52,40 @@ describe("the live line's view", () => {
 
   it("on a node without a ping server to probe, says so in place of the figures", () => {
     expect(liveLineView([], 30, "unsupported")).toMatchObject({ unsupported: true, showHint: false });
+  });
+
+  it("a dead line reads 当前线路无响应 in place of the delay, with the hint", () => {
+    const view = liveLineView(line([30, null, null, null, null]), 30, "measuring");
+    expect([view.latestText, view.lossText, view.showHint]).toEqual(["当前线路无响应", "80%", true]);
+    expect(liveLineView(line([30, null, null, null]), 30, "measuring").latestText).toBe("--");
+  });
+
+  it.each<[string, LineNetworkView, Partial<ReturnType<typeof liveLineView>>]>([
+    [
+      "without network",
+      { network: "down", movedTo: null },
+      { networkDown: true, showHint: false, notice: null },
+    ],
+    [
+      "on mobile data the player has not allowed",
+      { network: "mobileDataRefused", movedTo: "cellular" },
+      { mobileDataRefused: true, showHint: false, notice: "网络已切换至移动网络" },
+    ],
+    [
+      "just moved to Wi-Fi",
+      { network: "open", movedTo: "wifi" },
+      { networkDown: false, showHint: true, notice: "网络已切换至 Wi-Fi" },
+    ],
+  ])("%s", (_, network, expected) => {
+    const unsteady = line([30, null, null, null]);
+    expect(liveLineView(unsteady, 30, "measuring", network)).toMatchObject(expected);
+  });
+
+  it("before the run is up the network changes nothing but the notice", () => {
+    expect(liveLineView([], 30, "idle", { network: "down", movedTo: "wifi" })).toMatchObject({
+      latestText: "--",
+      networkDown: false,
+      notice: "网络已切换至 Wi-Fi",
+    });
   });
 });
