@@ -198,6 +198,8 @@ test.describe("on the simulated phone", () => {
     await expect(close).toHaveAccessibleName("关闭");
     await close.click();
     await expect(anyNotice(page)).toHaveCount(0);
+    // Focus stays in the screen, on the list below where the notice stood.
+    await expect(page.locator(".my-games-list button:focus")).toHaveCount(1);
 
     await acceleratedRun(page, GAME);
     droppedFrom = await dropTunnel(page);

@@ -11,6 +11,16 @@ export const VIEW_RECORD = "查看";
 export const CLOSE_NOTICE = "关闭";
 
 /**
+ * Where focus goes when the notice closes under it: the first control of the list below, else the
+ * search box above. Left alone, it would fall to the page's body and a screen reader starts over.
+ */
+function closingFocus(cross: HTMLElement): HTMLElement | null {
+  const body = cross.closest(".my-games-body");
+  const list = body?.querySelector<HTMLElement>(".my-games-list button:not([disabled])");
+  return list ?? body?.closest(".ion-page")?.querySelector<HTMLElement>('input[type="search"]') ?? null;
+}
+
+/**
  * Why the latest run ended, above the my-games list, while there is a notice: "查看" opens the
  * run's record (only when the record was stored), the cross closes the notice.
  */
@@ -38,7 +48,10 @@ export function RunEndNoticeView() {
         type="button"
         className="run-end-notice-close"
         aria-label={CLOSE_NOTICE}
-        onClick={() => RunEndNotice.close()}
+        onClick={(event) => {
+          closingFocus(event.currentTarget)?.focus();
+          RunEndNotice.close();
+        }}
       >
         <IonIcon icon={close} aria-hidden="true" />
       </button>
