@@ -7,7 +7,13 @@ import { loadSqlJsNode } from "../../util/db/sqlJsNode";
 import { memoryDriver } from "../../util/db/testing/memoryGameDatabase";
 import { RUNS_DATABASE_NAME, RunsDatabaseHelper } from "../../util/RunsDatabaseHelper";
 import type { LineSample } from "../line/SampleWindow";
-import { PROGRESS_INTERVAL_MS, RunRecorder, type RunEndListener, type RunRecording } from "./RunRecorder";
+import {
+  END_WRITE_RETRIES_MS,
+  PROGRESS_INTERVAL_MS,
+  RunRecorder,
+  type RunEndListener,
+  type RunRecording,
+} from "./RunRecorder";
 
 const GAME = GameModel.fromSql({ GameId: 7, GameName: "王者荣耀", PackageName: "com.tencent.tmgp.sgame" });
 
@@ -61,6 +67,30 @@ describe("RunRecording", () => {
     const restarted = new RunsDatabaseHelper(() => Promise.resolve(memoryDriver(store)));
     const stored = await restarted.selectRuns();
     expect(stored.map((r) => [r.startedAt, r.end])).toEqual([[startedAt, RunEnd.stopped]]);
+  });
+
+  it.each([
+    { failures: 1, stored: RunEnd.stopped },
+    { failures: END_WRITE_RETRIES_MS.length, stored: RunEnd.stopped },
+    // Every try failed: the run stayed open, and the next start closes it as closed with the app.
+    { failures: END_WRITE_RETRIES_MS.length + 1, stored: RunEnd.appClosed },
+  ])("tries the end's write again when it fails ($failures failed)", async ({ failures, stored }) => {
+    const store = new FailingWrites();
+    const runs = new RunsDatabaseHelper(() => Promise.resolve(memoryDriver(store)));
+    const recording = new RunRecorder(() => runs).follow(GAME, feeds());
+    recording.note({ kind: "up", nodeName: "线路01", delayAtSelection: 30 });
+    await recording.settled();
+    store.failures = failures;
+    recording.note({ kind: "end", end: RunEnd.stopped });
+    for (const wait of END_WRITE_RETRIES_MS) {
+      await recording.settled();
+      await vi.advanceTimersByTimeAsync(wait);
+    }
+    await recording.settled();
+    await vi.advanceTimersByTimeAsync(60_000);
+
+    const written = await new RunsDatabaseHelper(() => Promise.resolve(memoryDriver(store))).selectRuns();
+    expect(written.map((r) => r.end)).toEqual([stored]);
   });
 
   it("keeps the time of each opening of the game while the run is up, and none before it or after its end", async () => {

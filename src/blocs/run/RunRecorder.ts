@@ -17,6 +17,12 @@ import { DelayTally, RunGraph } from "./runFigures";
 
 /** How often an open run's progress (its last known time, its figures) is written. */
 export const PROGRESS_INTERVAL_MS = 10_000;
+/**
+ * After the run has ended no progress write follows to carry a failed write: the end's write is
+ * tried again after each of these waits, then given up (the next start closes the run as closed
+ * with the app).
+ */
+export const END_WRITE_RETRIES_MS: readonly number[] = [2_000, 10_000, 30_000];
 
 /** What a run's record watches while the run is up. */
 export interface RunFeeds {
@@ -105,6 +111,8 @@ export class RunRecording implements RunEventSink {
   private _toldRunId: number | null = null;
   private _writes: Promise<void> = Promise.resolve();
   private _writeQueued = false;
+  /** Failed writes since the run ended. */
+  private _endWriteFailures = 0;
   private _cancelProgress: (() => void) | null = null;
   private readonly _subscriptions: Subscription[] = [];
 
@@ -270,10 +278,18 @@ export class RunRecording implements RunEventSink {
         log("run record saved: ", this._runId, ", ", Math.round(record.durationMs / 1000), " s");
       } catch (error) {
         log("run record not written: ", error);
+        if (this._ended !== null) this.retryEndWrite();
+        return;
       }
       // The end was told before any write had stored the run: now it can be opened.
       if (this._ended !== null && this._runId !== this._toldRunId) this.guard(() => this.tellEnd());
     });
+  }
+
+  private retryEndWrite(): void {
+    const wait = END_WRITE_RETRIES_MS[this._endWriteFailures++];
+    if (wait === undefined) return log("run record: the end was not written, given up");
+    this._clock.after(wait, () => this.write());
   }
 
   private stopWatching(): void {
