@@ -3,7 +3,15 @@ import type { RunRecordModel } from "../../data/models/RunRecordModel";
 import type { DeviceInfo } from "../../platform/device/DeviceInfo";
 import { formatDateTime } from "../../util/formatDateTime";
 import { redactReport } from "./reportRedaction";
-import { delayText, durationText, endText, GAME_OPENED_TEXT, lossText, runEventText } from "./runTexts";
+import {
+  delayText,
+  durationText,
+  endText,
+  GAME_OPENED_TEXT,
+  gameNameText,
+  lossText,
+  runEventText,
+} from "./runTexts";
 
 export const REPORT_TITLE = "米朵加速器诊断信息";
 
@@ -51,7 +59,7 @@ export function buildDiagnosticReport(
     REPORT_TITLE,
     `应用版本：${appVersion}`,
     ...phoneLines(device),
-    `游戏：${record.gameName ?? "未知游戏"}（${record.gameId}）`,
+    `游戏：${gameNameText(record.gameName)}（${record.gameId}）`,
     `开始时间：${formatDateTime(new Date(record.startedAt))}`,
     `加速时长：${durationText(record.durationMs)}`,
     `结束方式：${endText(record)}`,

@@ -13,6 +13,11 @@ export const RUN_END_TEXT: Readonly<Record<RunEnd, string>> = {
   [RunEnd.appClosed]: "应用被关闭",
 };
 
+/** A run's game as the records, the report and the notice name it; the catalogue may give no name. */
+export function gameNameText(name: string | null): string {
+  return name ?? "未知游戏";
+}
+
 /** An opening of the game from the accelerator screen, as the records and the report say it. */
 export const GAME_OPENED_TEXT = "启动游戏";
 

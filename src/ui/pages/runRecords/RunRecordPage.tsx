@@ -6,6 +6,7 @@ import {
   durationText,
   endText,
   GAME_OPENED_TEXT,
+  gameNameText,
   gameOpenedText,
   lossText,
   minuteText,
@@ -74,7 +75,7 @@ function RunDetail({ record, state }: { record: RunRecordModel; state: RunRecord
   return (
     <div className="run-detail">
       <dl className="run-figures">
-        <Figure name="游戏" value={record.gameName ?? "未知游戏"} />
+        <Figure name="游戏" value={gameNameText(record.gameName)} />
         <Figure name="开始时间" value={minuteText(record.startedAt)} />
         <Figure name="加速时长" value={durationText(record.durationMs)} />
         <Figure name="结束方式" value={endText(record)} />

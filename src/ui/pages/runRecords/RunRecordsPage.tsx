@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { delayText, durationText, endText, minuteText } from "../../../blocs/run/runTexts";
+import { delayText, durationText, endText, gameNameText, minuteText } from "../../../blocs/run/runTexts";
 import type { RunRecordModel } from "../../../data/models/RunRecordModel";
 import { NavigatorUtil } from "../../../util/router/NavigatorUtil";
 import { RunsDatabaseHelper } from "../../../util/RunsDatabaseHelper";
@@ -23,7 +23,7 @@ function RunRow({ record }: { record: RunRecordModel }) {
         onClick={() => record.runId !== null && NavigatorUtil.goRunRecord(record.runId)}
       >
         <span className="run-row-main">
-          <span className="run-row-game">{record.gameName ?? "未知游戏"}</span>
+          <span className="run-row-game">{gameNameText(record.gameName)}</span>
           <span className="run-row-end">{endText(record)}</span>
         </span>
         <span className="run-row-facts">
